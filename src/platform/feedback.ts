@@ -1,0 +1,70 @@
+import { defineService } from './service'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' is the only kind the app uses: a plain text toast */
+  icon?: 'none' | 'success' | 'fail'
+  position?: 'top' | 'bottom' | 'middle'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetResult {
+  /** index of the tapped item; absent when the sheet was dismissed */
+  tapIndex?: number
+}
+
+export interface FeedbackService {
+  /** A new toast replaces the one on screen. */
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  actionSheet(items: string[]): Promise<ActionSheetResult>
+}
+
+export const feedbackHandle = defineService<FeedbackService>(() => createBrowserFeedback())
+export const feedback = feedbackHandle.service
+
+function createBrowserFeedback(): FeedbackService {
+  // Vant is pulled in lazily so the entry chunk stays small.
+  let loaded: Promise<typeof import('./feedback.vant')> | undefined
+  const vant = () => (loaded ??= import('./feedback.vant'))
+  let loadingWanted = false
+  let toastSeq = 0
+  return {
+    toast(options) {
+      const seq = ++toastSeq
+      void vant().then((m) => {
+        if (seq === toastSeq) m.showToast(typeof options === 'string' ? { title: options, icon: 'none' } : options)
+      })
+    },
+    hideToast() {
+      toastSeq++
+      void vant().then((m) => m.hideToast())
+    },
+    modal: (options) => vant().then((m) => m.showModal(options)),
+    showLoading(title, mask) {
+      loadingWanted = true
+      void vant().then((m) => loadingWanted && m.showLoading(title, mask))
+    },
+    hideLoading() {
+      loadingWanted = false
+      void vant().then((m) => m.hideLoading())
+    },
+    actionSheet: (items) => vant().then((m) => m.showActionSheet(items)),
+  }
+}

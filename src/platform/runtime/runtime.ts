@@ -1,0 +1,229 @@
+import { computed, markRaw, reactive, shallowRef, type Component } from 'vue'
+import { PageInstance } from './page'
+import { resolveUrl } from './paths'
+import type { AppConfig, RouteRow } from './types'
+
+export interface NavigationOptions {
+  url: string
+  success?: () => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface BackOptions {
+  delta?: number
+}
+
+export interface RuntimeOptions {
+  config: AppConfig
+  routes: readonly RouteRow[]
+  /** the page's component; the runtime waits for it before the page opens */
+  loadComponent(route: RouteRow): Promise<Component>
+  /** leaves the app (the system back on the last page) */
+  exitApp?(): void
+}
+
+export interface OpenPage {
+  page: PageInstance
+  component: Component
+}
+
+/**
+ * The page stack. Pages below the top stay mounted, so going back shows the
+ * opener as it was. Tab pages live beside the stack and keep their state
+ * until a relaunch.
+ */
+export function createRuntime(options: RuntimeOptions) {
+  const byPath = new Map(options.routes.map((r) => [r.path, r]))
+  const components = new Map<number, Component>()
+  const stack = shallowRef<PageInstance[]>([])
+  const tabs = shallowRef<PageInstance[]>([])
+  const tabBar = reactive({ hidden: false, selected: 0, badges: {} as Record<number, string> })
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = computed(() => stack.value[stack.value.length - 1])
+  const openPages = computed<OpenPage[]>(() => {
+    const seen = new Set<PageInstance>()
+    const list: OpenPage[] = []
+    for (const page of [...tabs.value, ...stack.value]) {
+      if (seen.has(page)) continue
+      seen.add(page)
+      list.push({ page, component: components.get(page.id)! })
+    }
+    return list
+  })
+
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function setTop(next: PageInstance[]) {
+    stack.value = next
+    const current = next[next.length - 1]
+    for (const p of [...tabs.value, ...next]) p.view.visible = p === current
+    if (current?.isTab) tabBar.selected = current.route.tabIndex!
+  }
+
+  async function instantiate(url: string): Promise<PageInstance | null> {
+    const { path, query } = resolveUrl(url, top.value?.path)
+    const route = byPath.get(path)
+    if (!route) return null
+    const component = await options.loadComponent(route)
+    const page = new PageInstance(route, query)
+    components.set(page.id, markRaw(component))
+    return page
+  }
+
+  function unload(page: PageInstance) {
+    if (page.unloaded) return
+    page.unloaded = true
+    page.emit('unload')
+    components.delete(page.id)
+  }
+
+  function hide(page: PageInstance | undefined) {
+    if (page?.loaded) page.emit('hide')
+  }
+
+  /** called by the frame once the page's component is mounted */
+  function mounted(page: PageInstance) {
+    if (page.loaded || page.unloaded) return
+    page.loaded = true
+    page.emit('load', { ...page.query })
+    if (top.value === page) page.emit('show')
+    page.emit('ready')
+  }
+
+  function showAgain(page: PageInstance | undefined) {
+    if (page?.loaded) page.emit('show')
+  }
+
+  function refused(opts: NavigationOptions, why: string) {
+    opts.fail?.({ errMsg: why })
+    return false
+  }
+
+  const navigateTo = (opts: NavigationOptions) =>
+    serial(async () => {
+      const page = await instantiate(opts.url)
+      if (!page) return refused(opts, 'page not found')
+      if (page.isTab) return refused(opts, 'a tab page is opened by switching tabs')
+      hide(top.value)
+      setTop([...stack.value, page])
+      opts.success?.()
+      return true
+    })
+
+  const redirectTo = (opts: NavigationOptions) =>
+    serial(async () => {
+      const page = await instantiate(opts.url)
+      if (!page) return refused(opts, 'page not found')
+      if (page.isTab) return refused(opts, 'a tab page is opened by switching tabs')
+      const old = top.value
+      const rest = stack.value.slice(0, -1)
+      if (old?.isTab) hide(old)
+      else if (old) unload(old)
+      setTop([...rest, page])
+      opts.success?.()
+      return true
+    })
+
+  const reLaunch = (opts: NavigationOptions) =>
+    serial(async () => {
+      const page = await instantiate(opts.url)
+      if (!page) return refused(opts, 'page not found')
+      for (const p of [...stack.value].reverse()) unload(p)
+      for (const p of tabs.value) unload(p)
+      tabs.value = page.isTab ? [page] : []
+      setTop([page])
+      opts.success?.()
+      return true
+    })
+
+  const switchTab = (opts: NavigationOptions) =>
+    serial(async () => {
+      const { path } = resolveUrl(opts.url, top.value?.path)
+      const route = byPath.get(path)
+      if (!route || route.tabIndex === undefined) return refused(opts, 'not a tab page')
+      let page = tabs.value.find((t) => t.path === path)
+      const wasTop = top.value === page && stack.value.length === 1
+      if (wasTop) {
+        opts.success?.()
+        return true
+      }
+      if (!page) {
+        const created = await instantiate('/' + path)
+        if (!created) return refused(opts, 'page not found')
+        page = created
+        tabs.value = [...tabs.value, page]
+      }
+      const old = top.value
+      for (const p of [...stack.value].reverse()) if (!p.isTab) unload(p)
+      if (old?.isTab && old !== page) hide(old)
+      setTop([page])
+      showAgain(page.loaded ? page : undefined)
+      opts.success?.()
+      return true
+    })
+
+  const navigateBack = (opts: BackOptions = {}) =>
+    serial(async () => {
+      const depth = stack.value.length
+      if (depth <= 1) return false
+      const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), depth - 1)
+      const closing = stack.value.slice(depth - delta).reverse()
+      for (const p of closing) {
+        if (p.isTab) hide(p)
+        else unload(p)
+      }
+      setTop(stack.value.slice(0, depth - delta))
+      showAgain(top.value)
+      return true
+    })
+
+  /** The system back action: the page may keep itself; exit pages leave the app. */
+  const systemBack = () =>
+    serial(async () => {
+      const page = top.value
+      if (!page) return 'exit' as const
+      if (page.emit('backPress').some((kept) => kept === true)) return 'kept' as const
+      if (page.route.exitPage || stack.value.length <= 1) {
+        options.exitApp?.()
+        return 'exit' as const
+      }
+      await Promise.resolve()
+      const depth = stack.value.length
+      const closing = stack.value[depth - 1]
+      unload(closing)
+      setTop(stack.value.slice(0, -1))
+      showAgain(top.value)
+      return 'back' as const
+    })
+
+  function start() {
+    return reLaunch({ url: '/' + options.config.entryPage })
+  }
+
+  return {
+    config: options.config,
+    routes: byPath,
+    stack,
+    tabs,
+    tabBar,
+    top,
+    openPages,
+    mounted,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    systemBack,
+    start,
+    /** resolves when every navigation asked for so far has finished */
+    settled: () => serial(async () => undefined),
+  }
+}
+
+export type Runtime = ReturnType<typeof createRuntime>

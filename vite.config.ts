@@ -26,6 +26,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // the control library ships CSS imports beside its modules
+    server: { deps: { inline: ['vant'] } },
+    css: false,
     restoreMocks: true,
   },
 })

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { TOKEN_1001, TOKEN_1002, makeApp, tempDir } from './test-helpers'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+describe('login check', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['unknown', 'no-such-token'],
+  ])('%s token → HTTP 200 with code 401', async (_label, token) => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/app/my/getInfo', headers: token === undefined ? {} : { authorization: token } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 401, msg: '认证失效，请重新登录', data: null })
+  })
+
+  it.each([
+    [TOKEN_1001, '1001'],
+    [TOKEN_1002, '1002'],
+    [`Bearer ${TOKEN_1001}`, '1001'],
+  ])('token %s signs in user %s', async (token, userId) => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/app/my/getInfo', headers: { authorization: token } })
+    expect(res.json()).toMatchObject({ code: 200, msg: '成功', data: { userId } })
+  })
+})
+
+describe('version check', () => {
+  it.each([
+    ['0.9.9', 601],
+    ['1.0.0', 200],
+    ['1.4.4', 200],
+  ])('version header %s with MIN_VERSION 1.0.0 → code %i', async (version, code) => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/app/my/getInfo', headers: { version, authorization: TOKEN_1001 } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(code)
+    if (code === 601) expect(res.json().msg).toBe('版本过低，请升级')
+  })
+
+  it('is checked before the login and follows MIN_VERSION', async () => {
+    app = await makeApp({ minVersion: '1.5.0' })
+    const res = await app.inject({ url: '/app/my/getInfo', headers: { version: '1.4.4' } })
+    expect(res.json().code).toBe(601)
+  })
+
+  it('no version header is let through', async () => {
+    app = await makeApp({ minVersion: '9.0.0' })
+    const res = await app.inject({ url: '/app/my/getInfo', headers: { authorization: TOKEN_1001 } })
+    expect(res.json().code).toBe(200)
+  })
+
+  it('the upgrade endpoints answer an old client', async () => {
+    app = await makeApp({ minVersion: '9.0.0' })
+    const v = await app.inject({ url: '/app/common/getVersion', headers: { version: '1.4.4' } })
+    expect(v.json().code).toBe(200)
+    const pkg = await app.inject({ url: '/app/common/package/9.0.0', headers: { version: '1.4.4' } })
+    expect(pkg.statusCode).toBe(200)
+  })
+})
+
+describe('bodies and unknown routes', () => {
+  it('unknown API path → HTTP 404 with an envelope', async () => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: '/app/no/such', payload: {} })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it.each([
+    ['empty JSON body', 'application/json', ''],
+    ['JSON text wrapped in a string', 'application/json', JSON.stringify('{"a":1}')],
+    ['text/plain JSON', 'text/plain', '{"a":1}'],
+  ])('accepts %s', async (_label, type, payload) => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: '/app/no/such', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(404) // parsed fine, then no route
+  })
+
+  it('broken JSON → HTTP 400 with an envelope', async () => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: '/app/no/such', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().code).toBe(400)
+  })
+})
+
+describe('front end', () => {
+  function fakeDist(): string {
+    const dir = tempDir('qy-dist-')
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>青垚苗联</title><div id="app"></div>')
+    fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    return dir
+  }
+
+  it('serves index.html at / without caching', async () => {
+    app = await makeApp({}, { distDir: fakeDist() })
+    const res = await app.inject({ url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain('青垚苗联')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves hashed assets with a long cache', async () => {
+    app = await makeApp({}, { distDir: fakeDist() })
+    const res = await app.inject({ url: '/assets/index-abc123.js' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toContain('max-age=31536000')
+  })
+
+  it('falls back to index.html for page paths, not for missing files', async () => {
+    app = await makeApp({}, { distDir: fakeDist() })
+    const page = await app.inject({ url: '/pages/wxindex/login', headers: { accept: 'text/html' } })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('id="app"')
+    const missing = await app.inject({ url: '/assets/nope.js' })
+    expect(missing.statusCode).toBe(404)
+  })
+
+  it('without dist, / says to build', async () => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/' })
+    expect(res.body).toContain('npm run build')
+  })
+})

@@ -1,0 +1,40 @@
+/** `/common/*`: the version check and the upgrade package (Part 1.109). */
+import { ApiError, ok, originOf } from '../http'
+import { defineModule } from './module'
+
+export interface VersionInfo {
+  upgrade: 'Y' | 'N'
+  version: string
+  url: string
+  content: string
+  forceUpgrade: 'Y' | 'N'
+}
+
+const VERSION_RE = /^[0-9A-Za-z._-]{1,32}$/
+
+export default defineModule('common', (app) => {
+  const s = app.settings
+
+  app.get('/common/getVersion', async (request) => {
+    const offered = s.offerVersion !== ''
+    const version = offered ? s.offerVersion : s.currentVersion
+    const info: VersionInfo = {
+      upgrade: offered ? 'Y' : 'N',
+      version,
+      url: offered && s.offerUrl ? s.offerUrl : `${originOf(request)}/app/common/package/${encodeURIComponent(version)}`,
+      content: offered ? s.offerContent : '',
+      forceUpgrade: offered && s.offerForce ? 'Y' : 'N',
+    }
+    return ok(info)
+  })
+
+  /** A stand-in installation package: a few bytes, so the download can be tried. */
+  app.get<{ Params: { version: string } }>('/common/package/:version', async (request, reply) => {
+    const { version } = request.params
+    if (!VERSION_RE.test(version)) throw new ApiError(400, '版本号错误')
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="qingyao-miaolian-${version}.apk"`)
+      .send(Buffer.from(`青垚苗联 demo package ${version}\n`, 'utf8'))
+  })
+})

@@ -1,0 +1,27 @@
+/** `/my/*`: the signed-in user's own record (Part 1.104) and device binding. */
+import { ok, requireUser, tokenOf } from '../http'
+import { publicUser } from '../store'
+import { defineModule } from './module'
+
+export default defineModule('my', (app) => {
+  /** The user record `userInfo` (Part 1.104). */
+  app.get('/my/getInfo', async (request) => ok(publicUser(requireUser(request))))
+
+  /** Binds the phone's push client id to the user (Part 1.101). */
+  app.get<{ Params: { cid: string } }>('/my/bindCid/:cid', async (request) => {
+    const user = requireUser(request)
+    user.cid = request.params.cid
+    return ok(null)
+  })
+  app.get('/my/bindCid/', async (request) => {
+    requireUser(request)
+    return ok(null)
+  })
+
+  /** Ends the session of the sent token (Part 0.8's 退出登录); always answers success. */
+  app.get('/my/logout', async (request) => {
+    const token = tokenOf(request)
+    if (token) app.store.revokeToken(token)
+    return ok(null)
+  })
+})

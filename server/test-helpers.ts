@@ -1,0 +1,58 @@
+/** Shared by the server tests: an app on a throw-away data folder. */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll } from 'vitest'
+import { buildServer } from './app'
+import type { BuildOptions } from './app'
+import { loadSettings } from './settings'
+import type { Settings } from './settings'
+
+export const TOKEN_1001 = 'demo-token-1001'
+export const TOKEN_1002 = 'demo-token-1002'
+
+const made: string[] = []
+
+/** A fresh folder under the OS temp dir; all of them go when the test file ends. */
+export function tempDir(prefix = 'qy-test-'): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix))
+  made.push(dir)
+  return dir
+}
+
+afterAll(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+/** Settings from an empty environment plus `overrides`, with a fresh data folder and no dist. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings({})
+  return { ...base, dataDir: tempDir(), distDir: path.join(tempDir(), 'no-dist'), ...overrides }
+}
+
+export async function makeApp(overrides: Partial<Settings> = {}, options: Omit<BuildOptions, 'settings'> = {}): Promise<FastifyInstance> {
+  const app = buildServer({ ...options, settings: testSettings(overrides) })
+  await app.ready()
+  return app
+}
+
+/** A multipart/form-data body with one file part (and optional text fields). */
+export function multipartBody(
+  file: { field?: string; filename: string; contentType: string; content: Buffer | string },
+  fields: Record<string, string> = {},
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----qytest' + Math.random().toString(16).slice(2)
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+    ),
+    Buffer.isBuffer(file.content) ? file.content : Buffer.from(file.content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -1,15 +1,11 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
-import { installGlobals } from './globals'
-import { prepareBoot, startApp } from './platform/boot'
+import { storage } from './platform/storage'
 
+// Every module may read storage synchronously as it loads (the HTTP client reads
+// the stored platform name), so the app itself loads only once storage is in memory.
 async function main() {
-  await prepareBoot()
-  const app = createApp(App)
-  app.use(createPinia())
-  installGlobals(app)
-  startApp(app, '#app')
+  await storage.ready()
+  const { startApp } = await import('./app')
+  startApp('#app')
 }
 
 void main()

@@ -1,17 +1,9 @@
-import type { App } from 'vue'
 import { emitAppHook } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
-import { storage } from './storage'
 
-/** Everything that must stand before the first page opens. */
-export async function prepareBoot(): Promise<void> {
-  await storage.ready()
-}
-
-/** Opens the entry page and starts the app's lifecycle. */
-export function startApp(app: App, mountPoint: string): void {
-  app.mount(mountPoint)
+/** Opens the entry page and starts the app's lifecycle; the app is mounted already. */
+export function startRuntime(): void {
   bindBrowserHistory(runtime)
   void runtime.start()
   emitAppHook('launch')

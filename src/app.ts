@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installGlobals } from './globals'
+import { startRuntime } from './platform/boot'
+
+export function startApp(mountPoint: string): void {
+  const app = createApp(App)
+  app.use(createPinia())
+  installGlobals(app)
+  app.mount(mountPoint)
+  startRuntime()
+}

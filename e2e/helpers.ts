@@ -1,0 +1,73 @@
+/**
+ * Shared steps for the end-to-end tests. Tests drive the app through what a
+ * person sees; these helpers only open it and find the visible page.
+ */
+import { expect } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+
+export const ENTRY_PAGE = 'pages/wxindex/login'
+export const TAB_TEXTS = ['首页', '货源', '沟通', '客服', '我的'] as const
+/** The five tab pages, in tab-bar order. */
+export const TAB_PAGES = ['wx/tabbar1/index', 'wx/tabbar5/tabbar5', 'wx/tabbar2/index', 'wx/tabbar3/index', 'wx/tabbar4/index'] as const
+
+/** The `<section>` of a page by its path, e.g. `pages/wxindex/login`. */
+export function pageSection(page: Page, path: string): Locator {
+  return page.locator(`section.page[data-page="${path}"]`)
+}
+
+/** The page on top (the one not covered by another). */
+export function topPage(page: Page): Locator {
+  return page.locator('section.page:not(.page--hidden)').last()
+}
+
+export function tabBar(page: Page): Locator {
+  return page.locator('nav.tab-bar')
+}
+
+export function tabButton(page: Page, text: (typeof TAB_TEXTS)[number]): Locator {
+  return tabBar(page).locator('button.tab-bar__item', { hasText: text })
+}
+
+export function titleBar(page: Page): Locator {
+  return page.locator('header.title-bar h1.title-bar__title')
+}
+
+/** Path of the page on top, read from its section. */
+export async function topPagePath(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-page')
+}
+
+/**
+ * Opens the app cold, as a first-time visitor: nothing stored in the browser.
+ * Resolves once the entry page (or `expectPage`) is visible.
+ */
+export async function openApp(page: Page, expectPage: string = ENTRY_PAGE): Promise<void> {
+  await page.goto('/')
+  await expect(pageSection(page, expectPage)).toBeVisible()
+}
+
+/** Waits until `path` is the page on top. */
+export async function expectTopPage(page: Page, path: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', path)
+}
+
+interface ApiReply<T> {
+  code: number
+  msg?: string
+  data?: T
+}
+
+/** Calls the substitute backend directly (arranging data a test needs), e.g. `api(request, 'GET', '/common/getVersion')`. */
+export async function api<T = unknown>(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<ApiReply<T>> {
+  const headers: Record<string, string> = {}
+  if (options.token) headers.authorization = options.token
+  const url = `/app${path.startsWith('/') ? path : `/${path}`}`
+  const reply =
+    method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { headers, data: options.body ?? {} })
+  return (await reply.json()) as ApiReply<T>
+}

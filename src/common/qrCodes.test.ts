@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { feedbackHandle } from '@/platform/feedback'
+import { createRecordingFeedback } from '@/platform/feedback.double'
+import { navigationHandle, parseQuery, type Navigation, type NavigationOptions } from '@/platform/runtime'
+import { scannerHandle, type ScanOutcome } from '@/platform/scanner'
+import { createScriptedScanner } from '@/platform/scanner.double'
+import { NO_CAMERA_TEXT, parseQrText, saoyisao, UNKNOWN_CODE_TEXT } from './qrCodes'
+
+function recordingNavigation() {
+  const opened: string[] = []
+  const record = (options: NavigationOptions) => {
+    opened.push(options.url)
+    return Promise.resolve(true)
+  }
+  const navigation: Navigation = { navigateTo: record, redirectTo: record, reLaunch: record, switchTab: record, navigateBack: () => Promise.resolve(true) }
+  return { navigation, opened }
+}
+
+let opened: string[]
+let shown: ReturnType<typeof createRecordingFeedback>
+
+async function scan(outcome: ScanOutcome | string) {
+  scannerHandle.use(createScriptedScanner().willScan(outcome))
+  await saoyisao()
+}
+
+const opens = (url: string) => {
+  const [path, query = ''] = url.split('?')
+  return { path, query: parseQuery(query) }
+}
+
+beforeEach(() => {
+  const nav = recordingNavigation()
+  navigationHandle.use(nav.navigation)
+  opened = nav.opened
+  shown = createRecordingFeedback()
+  feedbackHandle.use(shown)
+})
+
+describe('saoyisao', () => {
+  it.each([
+    { text: 'group:g_123', path: '/wx/groupInfo/scanCodeDetail', query: { param: 'group:g_123' } },
+    { text: 'group:ABC-9', path: '/wx/groupInfo/scanCodeDetail', query: { param: 'group:ABC-9' } },
+    { text: 'user:10086', path: '/wx/personInfo/detail', query: { param: '10086', source: '1' } },
+    { text: ' user:u-1\n', path: '/wx/personInfo/detail', query: { param: 'u-1', source: '1' } },
+  ])('opens the page of "$text" on top', async ({ text, path, query }) => {
+    await scan(text)
+    expect(opened.map(opens)).toEqual([{ path, query }])
+    expect(shown.toasts).toEqual([])
+  })
+
+  it('percent-encodes the query it builds', async () => {
+    await scan('group:g1')
+    expect(opened[0]).toBe('/wx/groupInfo/scanCodeDetail?param=group%3Ag1')
+  })
+
+  it.each([
+    'https://example.com/x',
+    'group:',
+    'user:',
+    ':123',
+    'group:1:2',
+    'user:../../my/logout',
+    'user:1&source=9',
+    'group:1?x=1',
+    'group:%2e%2e',
+    'user:张三',
+    'Group:1',
+    'shop:1',
+    'group 1',
+    '',
+    `user:${'1'.repeat(65)}`,
+  ])('opens nothing for "%s" and says it is not recognised', async (text) => {
+    await scan(text)
+    expect(opened).toEqual([])
+    expect(shown.toasts.map((t) => t.title)).toEqual([UNKNOWN_CODE_TEXT])
+  })
+
+  it('does nothing when the scan is cancelled', async () => {
+    await scan({ ok: false, reason: 'cancelled' })
+    expect(opened).toEqual([])
+    expect(shown.toasts).toEqual([])
+  })
+
+  it.each(['no-camera', 'denied'] as const)('says the camera is unavailable when it is %s', async (reason) => {
+    await scan({ ok: false, reason })
+    expect(opened).toEqual([])
+    expect(shown.toasts.map((t) => t.title)).toEqual([NO_CAMERA_TEXT])
+  })
+})
+
+describe('parseQrText', () => {
+  it.each([
+    { text: 'group:7', want: { kind: 'group', id: '7' } },
+    { text: 'user:a_b-C', want: { kind: 'user', id: 'a_b-C' } },
+    { text: 'user:1:2', want: undefined },
+    { text: 'user:a b', want: undefined },
+  ])('reads "$text"', ({ text, want }) => {
+    expect(parseQrText(text)).toEqual(want)
+  })
+})

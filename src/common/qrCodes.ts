@@ -1,0 +1,47 @@
+import { feedback } from '@/platform/feedback'
+import { buildUrl, navigateTo } from '@/platform/runtime'
+import { scanner } from '@/platform/scanner'
+
+export const GROUP_PREVIEW_PAGE = '/wx/groupInfo/scanCodeDetail'
+export const PERSON_PAGE = '/wx/personInfo/detail'
+/** `source` of a person found by scanning */
+export const SCANNED_SOURCE = '1'
+export const UNKNOWN_CODE_TEXT = '无法识别的二维码'
+export const NO_CAMERA_TEXT = '无法使用相机，请检查相机权限'
+
+export type QrCode = { kind: 'group'; id: string } | { kind: 'user'; id: string }
+
+// the id reaches page queries and backend paths, so it may hold nothing that steers them
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+/** Reads the app's own code texts "group:<id>" and "user:<id>"; anything else is not ours. */
+export function parseQrText(text: string): QrCode | undefined {
+  const parts = text.trim().split(':')
+  if (parts.length !== 2) return undefined
+  const [kind, id] = parts
+  if (!PLAIN_ID.test(id)) return undefined
+  return kind === 'group' || kind === 'user' ? { kind, id } : undefined
+}
+
+/** The page a code opens. */
+export function qrTarget(code: QrCode): string {
+  return code.kind === 'group'
+    ? buildUrl(GROUP_PREVIEW_PAGE, { param: `group:${code.id}` })
+    : buildUrl(PERSON_PAGE, { param: code.id, source: SCANNED_SOURCE })
+}
+
+/** Scans a code and opens its page on top of the current one. */
+export async function saoyisao(): Promise<void> {
+  const outcome = await scanner.scan()
+  if (!outcome.ok) {
+    // a cancel needs no word; a camera the browser withholds does
+    if (outcome.reason === 'no-camera' || outcome.reason === 'denied') feedback.toast({ title: NO_CAMERA_TEXT, icon: 'none' })
+    return
+  }
+  const code = parseQrText(outcome.text)
+  if (!code) {
+    feedback.toast({ title: UNKNOWN_CODE_TEXT, icon: 'none' })
+    return
+  }
+  await navigateTo({ url: qrTarget(code) })
+}

@@ -1,0 +1,33 @@
+import { ImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { h, ref } from 'vue'
+import { holdBackKey, mountOverlay } from './overlay'
+import type { ImagePreviewOptions } from './imagePreview'
+
+export function showPreview(options: ImagePreviewOptions): void {
+  const show = ref(true)
+  // the back key closes the preview, not the page under it
+  const releaseBackKey = holdBackKey(() => {
+    show.value = false
+  })
+  const unmount: () => void = mountOverlay(
+    {
+      render: () =>
+        h(ImagePreview, {
+          show: show.value,
+          images: options.urls,
+          startPosition: options.start,
+          closeOnPopstate: false,
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+          },
+          onClosed: () => {
+            releaseBackKey()
+            unmount()
+          },
+          onLongPress: ({ index }: { index: number }) => options.onLongPress?.(index),
+        }),
+    },
+    {},
+  )
+}

@@ -1,0 +1,51 @@
+import { defineService } from './service'
+
+export type ScanFailure = 'cancelled' | 'no-camera' | 'denied' | 'failed'
+
+export type ScanOutcome = { ok: true; text: string } | { ok: false; reason: ScanFailure }
+
+export interface ScannerService {
+  /** Scans one QR code with the camera; settles once with its text or why there is none. */
+  scan(): Promise<ScanOutcome>
+}
+
+export const scannerHandle = defineService<ScannerService>(() => ({ scan: scanWithCamera }))
+export const scanner = scannerHandle.service
+
+function cameraFailure(error: unknown): ScanFailure {
+  const name = error instanceof DOMException ? error.name : ''
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied'
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return 'no-camera'
+  return 'failed'
+}
+
+async function scanWithCamera(): Promise<ScanOutcome> {
+  // no mediaDevices at all: an insecure page or a browser without cameras
+  if (!navigator.mediaDevices?.getUserMedia) return { ok: false, reason: 'no-camera' }
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch (error) {
+    return { ok: false, reason: cameraFailure(error) }
+  }
+  try {
+    const [{ holdBackKey, mountOverlay }, { default: ScannerOverlay }] = await Promise.all([import('./overlay'), import('./ScannerOverlay.vue')])
+    return await new Promise<ScanOutcome>((resolve) => {
+      let settled = false
+      const done = (outcome: ScanOutcome) => {
+        if (settled) return
+        settled = true
+        releaseBackKey()
+        unmount()
+        resolve(outcome)
+      }
+      const releaseBackKey = holdBackKey(() => done({ ok: false, reason: 'cancelled' }))
+      const unmount = mountOverlay(ScannerOverlay, { stream, onDone: done })
+    })
+  } catch (error) {
+    console.error('[scanner] overlay failed', error)
+    return { ok: false, reason: 'failed' }
+  } finally {
+    for (const track of stream.getTracks()) track.stop()
+  }
+}

@@ -33,6 +33,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // a user who allowed notifications: the launch prompt for them stays away
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

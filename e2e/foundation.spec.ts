@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { ENTRY_PAGE, TAB_PAGES, openApp, pageSection, tabBar } from './helpers'
+import {
+  DEMO_TOKEN,
+  ENTRY_PAGE,
+  TAB_PAGES,
+  TAB_TEXTS,
+  expectTopPage,
+  openApp,
+  openAppWithStored,
+  pageSection,
+  tabBar,
+  tabButton,
+} from './helpers'
 
 test.describe('cold start', () => {
   test('shows the sign-in entry page and no tab page or tab bar', async ({ page }) => {
@@ -29,4 +40,29 @@ test.describe('on a desktop screen', () => {
     expect(Math.abs(left - right)).toBeLessThanOrEqual(1)
     await expect(pageSection(page, ENTRY_PAGE)).toBeVisible()
   })
+})
+
+test.describe('with a stored login', () => {
+  test('sends the version, device and login headers and switches between the tabs', async ({ page }) => {
+    const info = page.waitForRequest((r) => r.url().endsWith('/app/my/getInfo'))
+    await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+    const headers = (await info).headers()
+    expect(headers['version']).toBe('1.4.4')
+    expect(['android', 'ios']).toContain(headers['device'])
+    expect(headers['authorization']).toBe(DEMO_TOKEN)
+
+    await expect(tabBar(page)).toBeVisible()
+    for (const [index, text] of TAB_TEXTS.entries()) {
+      await tabButton(page, text).click()
+      await expectTopPage(page, TAB_PAGES[index])
+    }
+    await tabButton(page, '首页').click()
+    await expectTopPage(page, 'wx/tabbar1/index')
+  })
+})
+
+test('a request that gets no answer shows 请求失败', async ({ page }) => {
+  await page.route('**/app/plan_class/ListForSelectMenu', (route) => route.abort('internetdisconnected'))
+  await openApp(page)
+  await expect(page.getByText('请求失败')).toBeVisible()
 })

@@ -71,3 +71,34 @@ export async function api<T = unknown>(
     method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { headers, data: options.body ?? {} })
   return (await reply.json()) as ApiReply<T>
 }
+
+/**
+ * Puts values into the app's storage before it starts, as an earlier run of
+ * the app would have left them (e.g. a login token), then opens the app.
+ */
+export async function openAppWithStored(page: Page, values: Record<string, unknown>, expectPage: string): Promise<void> {
+  await page.goto('/')
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    Object.entries(values),
+  )
+  await page.reload()
+  await expect(pageSection(page, expectPage)).toBeVisible()
+}
+
+/** A token of a seeded demo user. */
+export const DEMO_TOKEN = 'demo-token-1001'

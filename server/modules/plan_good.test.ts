@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeApp, TOKEN_1001 } from '../test-helpers'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await makeApp()
+})
+afterAll(() => app.close())
+
+interface Good {
+  id: number
+  goodType: number
+  goodType2: string
+  goodPro: string
+  goodPropose: string
+  distance: number | ''
+  goodNorms: { normsSalePrice: number; normsOriginalPrice: number }[]
+  shopInfo: { zeviveShopName: string }
+}
+
+async function list(url: string, body: object) {
+  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload: body })
+  return reply.json<{ code: number; data: { records: Good[]; total: number } }>()
+}
+
+const noFilter = { goodName: '', goodPro: '', goodCity: '', goodArea: '', goodPropose: '', goodResourseType: '', transplantType: '', treeTypeStatus: '', plantStatus: '', goodNormsValue: '', goodNum: '' }
+
+describe('the supply lists', () => {
+  it.each([
+    ['/plan_good/goodListForPage', 0],
+    ['/plan_good/goodListForPage', 2],
+    ['/plan_good/onSaleGoodListForPage', 1],
+  ])('%s lists goodType %i, ten to a page', async (url, goodType) => {
+    const answer = await list(url, { data: { ...noFilter, goodType }, limit: 10, page: 1, orderString: '' })
+    expect(answer.code).toBe(200)
+    expect(answer.data.records).toHaveLength(10)
+    expect(answer.data.records.every((g) => g.goodType === goodType)).toBe(true)
+  })
+
+  it('filters by province and variety, taking "全国" as no filter', async () => {
+    const all = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0, goodPro: '全国', goodCity: '全国', goodArea: '全国' }, limit: 1000, page: 1 })
+    const some = await list('/plan_good/goodListForPage', {
+      data: { ...noFilter, goodType: 0, goodPro: '河南省', goodType1: '乔木', goodType2: '银杏' },
+      limit: 1000,
+      page: 1,
+    })
+    expect(some.data.total).toBeGreaterThan(0)
+    expect(some.data.total).toBeLessThan(all.data.total)
+    expect(some.data.records.every((g) => g.goodPro === '河南省' && g.goodType2 === '银杏')).toBe(true)
+  })
+
+  it('sorts by distance from the sent position, and gives no distance without one', async () => {
+    const near = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0 }, orderString: 'a_distance', latitude: 34.1, longitude: 114.18, limit: 30, page: 1 })
+    const distances = near.data.records.map((g) => g.distance as number)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    const none = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0 }, latitude: null, longitude: null, limit: 1, page: 1 })
+    expect(none.data.records[0]?.distance).toBe('')
+  })
+
+  it('sorts by price high to low', async () => {
+    const answer = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0 }, orderString: 'd_value', limit: 20, page: 1 })
+    const prices = answer.data.records.map((g) => Math.min(...g.goodNorms.map((n) => n.normsSalePrice)))
+    expect(prices).toEqual([...prices].sort((a, b) => b - a))
+  })
+
+  it('answers an empty page past the end', async () => {
+    const answer = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 2 }, limit: 10, page: 99 })
+    expect(answer.data.records).toEqual([])
+  })
+})
+
+describe('the item and shop endpoints', () => {
+  it('hides the cost prices from signed-out viewers only', async () => {
+    const out = await app.inject({ method: 'POST', url: '/app/plan_good/detail', payload: { goodId: 1, latitude: null, longitude: null } })
+    expect(out.json().data.data.goodNorms[0].normsOriginalPrice).toBe(-1)
+    const signedIn = await app.inject({ method: 'POST', url: '/app/plan_good/detail', headers: { authorization: TOKEN_1001 }, payload: { goodId: 1 } })
+    expect(signedIn.json().data.data.goodNorms[0].normsOriginalPrice).toBeGreaterThanOrEqual(0)
+    expect(signedIn.json().data.data.shopInfo.zeviveShopName).toBeTruthy()
+  })
+
+  it('answers 500 for an unknown item', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/app/plan_good/detail', payload: { goodId: 99999 } })
+    expect(reply.json().code).toBe(500)
+  })
+
+  it('pages the recommendations under data.likeable', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/app/plan_good/detail/list', payload: { goodId: 1, page: 1, limit: 10 } })
+    expect(reply.json().data.likeable).toHaveLength(10)
+  })
+
+  it('asks for a login at the phone gate and answers the number after it', async () => {
+    const out = await app.inject({ method: 'GET', url: '/app/zeviveShop/shop/tel/isAgree?shopId=2' })
+    expect(out.json().code).toBe(401)
+    const signedIn = await app.inject({ method: 'GET', url: '/app/zeviveShop/shop/tel/isAgree?shopId=2', headers: { authorization: TOKEN_1001 } })
+    expect(signedIn.json()).toMatchObject({ code: 200, data: expect.stringMatching(/^1\d{10}$/) })
+  })
+
+  it('answers the chat gate with the shop owner beside code', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/app/zeviveShop/shop/chat/isAgree?shopId=2', headers: { authorization: TOKEN_1001 } })
+    expect(reply.json()).toMatchObject({ code: 200, userId: '1002' })
+  })
+
+  it('lists a shop\'s goods and its banners', async () => {
+    const goods = await list('/plan_good/shopGoodListForPage', { data: { goodName: '', shopId: 1 }, limit: 10, page: 1 })
+    expect(goods.data.records.length).toBeGreaterThan(0)
+    const banners = await list('/sys_msg/banner_list', { bannerType: 1 })
+    expect(banners.data.records).toHaveLength(3)
+  })
+})

@@ -1,0 +1,179 @@
+/**
+ * Writes the market seed: shops, supply items, banners and their pictures.
+ * `npx tsx server/seed/make-market.ts`; the output is committed, so the
+ * numbers come from a fixed-seed generator and every run gives the same files.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const filesDir = path.join(here, 'files')
+
+let seed = 20240601
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648
+  return seed / 2147483648
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T
+const between = (min: number, max: number) => Math.floor(min + random() * (max - min + 1))
+
+/** The variety tree our seed uses: first level, then second-level names. */
+export const VARIETIES: Record<string, string[]> = {
+  乔木: ['银杏', '国槐', '白蜡', '法桐', '栾树', '香樟'],
+  灌木: ['红叶石楠', '大叶黄杨', '紫薇', '木槿'],
+  针叶: ['油松', '白皮松', '雪松', '侧柏'],
+  造型: ['造型黑松', '罗汉松', '造型榆树'],
+}
+
+// the class values of the seed's class lists (sys_class.json)
+const CLASSES = {
+  good_resourse_type: ['自有苗圃', '代销苗源', '合作苗源', '工程退苗'],
+  transplant_type: ['地栽', '容器苗', '假植苗', '断根苗', '袋苗'],
+  tree_type_status: ['全冠', '半冠', '骨架', '截干', '丛生', '独杆', '造型'],
+  plant_status: ['地苗', '移栽苗', '实生苗', '嫁接苗', '扦插苗', '组培苗'],
+}
+const PROPOSES = ['高档地产', '中档地产及高档市政', '一般地产及中档市政', '一般市政', '乡村绿化', '占地', '特价商品']
+
+const PLACES = [
+  { pro: '河南省', city: '郑州市', area: '中牟县', lat: 34.72, lng: 113.98 },
+  { pro: '河南省', city: '许昌市', area: '鄢陵县', lat: 34.1, lng: 114.18 },
+  { pro: '山东省', city: '潍坊市', area: '青州市', lat: 36.68, lng: 118.48 },
+  { pro: '江苏省', city: '宿迁市', area: '沭阳县', lat: 34.11, lng: 118.77 },
+  { pro: '浙江省', city: '金华市', area: '武义县', lat: 28.89, lng: 119.82 },
+  { pro: '四川省', city: '成都市', area: '温江区', lat: 30.68, lng: 103.84 },
+  { pro: '北京市', city: '北京市', area: '大兴区', lat: 39.73, lng: 116.34 },
+  { pro: '河北省', city: '保定市', area: '定州市', lat: 38.52, lng: 114.99 },
+]
+
+const shopNames = ['鄢陵花木园', '青州苗圃', '沭阳绿化苗木', '武义园林', '温江花木', '大兴苗木基地', '定州绿源', '中牟林场']
+const grades: (number | string | null)[] = [1, 3, '5', 7, 9, 11, 12, null]
+const shopUsers = ['1001', '1002', '1003', '1001', '1002', '1003', '1001', '1002']
+
+const shops = shopNames.map((name, i) => {
+  const place = PLACES[i] as (typeof PLACES)[number]
+  return {
+    id: i + 1,
+    userId: shopUsers[i],
+    shopLogo: `/app/file/view/shop-logo-${i + 1}.svg`,
+    zeviveShopName: name,
+    zeviveShopGrade: grades[i],
+    zeviveShopLatitude: place.lat,
+    zeviveShopLongitude: place.lng,
+    zeviveShopVisitorNumber: between(20, 900),
+    zeviveShopMainProducts: Object.values(VARIETIES).flat().slice(i, i + 3).join('、'),
+    linkName: ['王建国', '李青', '张绿', '赵林', '钱森', '孙苗', '周园', '吴木'][i],
+    linkPhone: `1380000${String(1000 + i)}`,
+    zeviveShopPro: place.pro,
+    zeviveShopCity: place.city,
+    zeviveShopArea: place.area,
+  }
+})
+
+const pictureColors = ['#7cb342', '#558b2f', '#9ccc65', '#33691e', '#aed581', '#689f38']
+const secondLevel = Object.entries(VARIETIES).flatMap(([first, seconds]) => seconds.map((second) => ({ first, second })))
+
+function pictureSvg(label: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="#e8f5e9"/><rect x="92" y="120" width="16" height="60" fill="#6d4c41"/><circle cx="100" cy="90" r="55" fill="${color}"/><text x="100" y="195" font-size="18" text-anchor="middle" fill="#333" font-family="sans-serif">${label}</text></svg>\n`
+}
+
+const day = (offset: number) => {
+  const d = new Date(Date.UTC(2024, 5, 1) - offset * 86400000)
+  return d.toISOString().slice(0, 10)
+}
+
+const goods = Array.from({ length: 320 }, (_, i) => {
+  const id = i + 1
+  const goodType = i % 8 === 3 ? 1 : i % 8 === 6 ? 2 : 0
+  const variety = goodType === 2 ? pick(secondLevel.filter((v) => v.first === '造型')) : pick(secondLevel)
+  const shop = shops[i % shops.length] as (typeof shops)[number]
+  const place = PLACES[i % PLACES.length] as (typeof PLACES)[number]
+  const pictures = between(1, 3)
+  const picIndex = secondLevel.indexOf(variety)
+  const rows = between(1, 3)
+  const base = between(20, 600)
+  return {
+    id,
+    shopId: shop.id,
+    goodName: variety.second,
+    goodCode: `QY${String(100000 + id)}`,
+    goodType,
+    goodType1: variety.first,
+    goodType2: variety.second,
+    goodImgs: Array.from({ length: pictures }, (_, k) => `/app/file/view/good-${(picIndex + k) % secondLevel.length}.svg`).join(','),
+    goodVideoImg: id === 1 ? '/app/file/view/video-poster.png' : '',
+    goodVideoUrl: id === 1 ? '/app/file/view/good-video.webm' : '',
+    goodResourseType: pick(CLASSES.good_resourse_type),
+    transplantType: pick(CLASSES.transplant_type),
+    treeTypeStatus: pick(CLASSES.tree_type_status),
+    plantStatus: pick(CLASSES.plant_status),
+    soilQuality: pick(['沙土', '黄土', '黑土']),
+    goodPropose: pick(PROPOSES),
+    branchNum: `${between(1, 3)}米`,
+    betterBranchNum: `${between(1, 3)}米`,
+    totalHight: i % 10 === 0 ? '' : between(2, 12),
+    crownSize: i % 10 === 0 ? 0 : between(1, 6),
+    oftenDeliverCity1: pick(['北京', '上海', '郑州', '西安']),
+    oftenDeliverCity2: pick(['武汉', '济南', '南京', '成都']),
+    oftenCarType1: pick(['9.6米', '13米', '17.5米']),
+    oftenCarType2: pick(['6.8米', '4.2米']),
+    goodValueDetail: `低于${between(10, 50)}棵每棵加${between(5, 20)}元`,
+    goodLoadDetail: i % 9 === 0 ? '' : String(between(1, 7)),
+    goodPro: place.pro,
+    goodCity: place.city,
+    goodArea: place.area,
+    backUp1: `1390000${String(1000 + (id % 100))}`,
+    backUp2: '可议价，量大从优',
+    lookNum: between(0, 500),
+    createDay: day(i % 60),
+    goodNorms: Array.from({ length: rows }, (_, k) => ({
+      normsName: `胸径${between(3, 30) + k}公分`,
+      normsOriginalPrice: Math.round(base * (0.7 + k * 0.2)),
+      normsSalePrice: Math.round(base * (1 + k * 0.3)),
+      normNum: between(5, 800),
+      ballSize: `${between(40, 150)}公分`,
+    })),
+  }
+})
+
+const banners = [
+  ...[1, 2, 3].map((n) => ({
+    id: n,
+    bannerType: 1,
+    bannerName: `苗木行情第${n}期`,
+    bannerDetail: '本周苗木价格走势',
+    bannerImgsPath: `/app/file/view/banner-${n}.svg`,
+    bannerUrlPath: `<p>苗木行情第${n}期：本周苗木价格走势平稳。</p>`,
+  })),
+  ...[4, 5, 6].map((n) => ({
+    id: n,
+    bannerType: 2,
+    bannerName: ['平台公告', '春季苗木交易会', '实名认证提醒'][n - 4],
+    bannerDetail: ['青垚苗联新版上线', '报名即将截止', '完成认证可查看折扣产品'][n - 4],
+    bannerImgsPath: '',
+    bannerUrlPath: `<p>${['青垚苗联新版上线', '春季苗木交易会报名即将截止', '完成实名认证可查看折扣产品'][n - 4]}。</p>`,
+  })),
+]
+
+function write(name: string, value: unknown) {
+  fs.writeFileSync(path.join(here, name), JSON.stringify(value, null, 1) + '\n')
+}
+
+fs.mkdirSync(filesDir, { recursive: true })
+secondLevel.forEach((v, i) => fs.writeFileSync(path.join(filesDir, `good-${i}.svg`), pictureSvg(v.second, pictureColors[i % pictureColors.length] as string)))
+shops.forEach((s) =>
+  fs.writeFileSync(
+    path.join(filesDir, `shop-logo-${s.id}.svg`),
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="12" fill="#1aad19"/><text x="40" y="50" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${s.zeviveShopName.slice(0, 1)}</text></svg>\n`,
+  ),
+)
+;[1, 2, 3].forEach((n) =>
+  fs.writeFileSync(
+    path.join(filesDir, `banner-${n}.svg`),
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300"><rect width="750" height="300" fill="${pictureColors[n] as string}"/><text x="375" y="165" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">苗木行情第${n}期</text></svg>\n`,
+  ),
+)
+write('zeviveShop.json', shops)
+write('plan_good.json', goods)
+write('banner.json', banners)
+console.log(`wrote ${shops.length} shops, ${goods.length} items, ${banners.length} banners`)

@@ -1,0 +1,94 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { PageResult } from '@/common/request'
+import { STORAGE_KEYS } from '@/common/storageKeys'
+import { useStore } from '@/store'
+import { device } from '@/platform/device'
+import { feedback } from '@/platform/feedback'
+import { navigateTo } from '@/platform/runtime'
+import { storage } from '@/platform/storage'
+import { apiData } from './api'
+import { MARKET_PAGES, marketUrl } from './marketPages'
+
+export interface BannerRecord {
+  id: number
+  bannerImgsPath?: string
+  bannerName?: string
+  bannerDetail?: string
+}
+
+export const SEARCH_MODES = ['产品', '求购'] as const
+
+type Page = (typeof MARKET_PAGES)[keyof typeof MARKET_PAGES]
+const open = (path: Page) => void navigateTo({ url: marketUrl(path) })
+const openUrl = (url: string) => void navigateTo({ url })
+
+/** The home tab: banners, notices, the search mode, the cards and the entry routine. */
+export function useHomeTab() {
+  const store = useStore()
+  const searchMode = ref(0)
+  const banners = shallowRef<BannerRecord[]>([])
+  const notices = shallowRef<BannerRecord[]>([])
+  const subscribeOpen = ref(false)
+  const buyingBadge = computed(() => {
+    const count = Number(store.buyingApply?.count)
+    return Number.isFinite(count) && count > 0 ? String(count) : ''
+  })
+
+  function loaded() {
+    storage.setSync(STORAGE_KEYS.device, device.platform())
+    storage.setSync(STORAGE_KEYS.version, device.appVersion())
+    void store.tabBarpull().catch(() => undefined)
+  }
+
+  async function loadBanners(bannerType: 1 | 2) {
+    const page = await apiData<PageResult<BannerRecord>>('POST', '/sys_msg/banner_list', { bannerType })
+    if (!page) return
+    const records = Array.isArray(page.records) ? page.records : []
+    if (bannerType === 1) banners.value = records
+    else notices.value = records
+  }
+
+  function shown() {
+    void loadBanners(1)
+    void loadBanners(2)
+  }
+
+  const openSearch = () => openUrl(marketUrl(MARKET_PAGES.search, { type: searchMode.value }))
+  const openNotice = (record: BannerRecord) => openUrl(marketUrl(MARKET_PAGES.noticeDetail, { item: record.id }))
+
+  function goFillSubscription() {
+    subscribeOpen.value = false
+    open(MARKET_PAGES.subscribeList)
+  }
+
+  /** The discount list is for verified users only; no user record, nothing opens. */
+  async function openDiscount() {
+    try {
+      const user = await store.get_UserInfo()
+      if (user.isIdentification === 0) feedback.toast({ title: '请先去实名认证', icon: 'none' })
+      else open(MARKET_PAGES.discount)
+    } catch {
+      // the client has shown why the record could not be had
+    }
+  }
+
+  const entries: readonly (() => void)[] = [
+    () => (subscribeOpen.value = true),
+    () => open(MARKET_PAGES.shopMap),
+    () => open(MARKET_PAGES.culture),
+    () => open(MARKET_PAGES.course),
+    () => void openDiscount(),
+    () => open(MARKET_PAGES.loadingCount),
+    () => open(MARKET_PAGES.freightPrice),
+    () => open(MARKET_PAGES.reputation),
+    () => open(MARKET_PAGES.traderPhone),
+    () => open(MARKET_PAGES.maintenance),
+  ]
+
+  /** The entry routine no control calls; kept for the pages only it opens. */
+  function link(entry: number) {
+    entries[entry]?.()
+  }
+
+  return { searchMode, banners, notices, subscribeOpen, buyingBadge, loaded, shown, openSearch, openNotice, goFillSubscription, link, open }
+}

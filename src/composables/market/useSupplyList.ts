@@ -1,0 +1,100 @@
+import { computed, reactive, ref } from 'vue'
+import type { PageResult } from '@/common/request'
+import { usePagedList } from '@/composables/usePagedList'
+import { callApi } from './api'
+import { usePagePosition } from './getAddress'
+import { emptyClassChoices, emptySupplyFilters, supplyListBody, SUPPLY_PAGE_SIZE } from './supplyFilters'
+import type { SupplyListConfig } from './supplyLists'
+import type { PlanGood } from './types'
+import { useRegionCascade } from './useRegionCascade'
+import { useSupplyPickerData } from './usePickerData'
+
+export type SupplyPanel = 'region' | 'quality' | 'sort' | 'filter'
+
+/** One supply list: its filters, its panels, its position and its pages. */
+export function useSupplyList(config: SupplyListConfig) {
+  const filters = reactive(emptySupplyFilters())
+  const pickers = useSupplyPickerData()
+  const region = useRegionCascade(pickers.regions, filters)
+  const position = usePagePosition()
+  const openPanel = ref<SupplyPanel | null>(null)
+  /** the first-level entry "一级品种" shows */
+  const firstLevelIndex = ref(0)
+
+  async function fetchPage(page: number): Promise<PlanGood[] | null> {
+    if (config.position === 'wait') await position.locateOrNull()
+    else await position.askWithoutWaiting()
+    // built only now, so it carries every choice current when it is sent
+    const body = supplyListBody(filters, config.goodType, position.current(), page)
+    const answer = await callApi<PageResult<PlanGood>>('POST', config.url, body)
+    if (!answer || answer.code !== 200) return null
+    const records = answer.data?.records
+    return Array.isArray(records) ? records : []
+  }
+
+  const list = usePagedList(fetchPage, { pageSize: SUPPLY_PAGE_SIZE })
+
+  const tabs = computed(() => [
+    { key: 'region' as const, label: '地区', icon: 'arrow' as const, set: filters.province !== '' },
+    { key: 'quality' as const, label: '品质', icon: 'arrow' as const, set: filters.quality !== '' },
+    { key: 'sort' as const, label: '排序', icon: 'arrow' as const, set: filters.sort !== '' },
+    { key: 'filter' as const, label: '筛选', icon: 'filter' as const, set: filters.variety !== '' },
+  ])
+
+  function toggle(panel: SupplyPanel) {
+    openPanel.value = openPanel.value === panel ? null : panel
+  }
+
+  function search() {
+    if (config.searchClosesPanel) openPanel.value = null
+    void list.reload()
+  }
+
+  function confirm() {
+    openPanel.value = null
+    void list.reload()
+  }
+
+  const resets: Record<SupplyPanel, () => void> = {
+    region: () => region.reset(),
+    quality: () => {
+      filters.quality = ''
+    },
+    sort: () => {
+      filters.sort = ''
+    },
+    filter: () => {
+      filters.variety = ''
+      filters.specText = ''
+      filters.quantityText = ''
+      filters.classChoices = emptyClassChoices()
+    },
+  }
+
+  function reset(panel: SupplyPanel) {
+    resets[panel]()
+    if (!(panel === 'quality' && config.qualityResetKeepsOpen)) openPanel.value = null
+    void list.reload()
+  }
+
+  /** The page was created: picker data once, then page 1. */
+  function start() {
+    void pickers.loadRegions()
+    if (config.reloadOnShow) return
+    void pickers.loadClassLists()
+    void list.reload()
+  }
+
+  /** The twins rebuild their list from page 1 on every show. */
+  function shown() {
+    if (!config.reloadOnShow) return
+    openPanel.value = null
+    pickers.rereadVarieties()
+    void pickers.loadClassLists()
+    void list.reload()
+  }
+
+  return { config, filters, pickers, region, position, openPanel, firstLevelIndex, list, tabs, toggle, search, confirm, reset, start, shown }
+}
+
+export type SupplyList = ReturnType<typeof useSupplyList>

@@ -1,0 +1,90 @@
+import { nextTick, ref, shallowRef } from 'vue'
+
+/** One page of records, or null when the request failed (no answer, or a code other than 200). */
+export type PageFetcher<R> = (page: number) => Promise<readonly R[] | null>
+
+export interface PagedListOptions {
+  /** records per page; an answer with fewer marks the list finished */
+  pageSize?: number
+  /** stop asking once finished; off for lists that keep asking past the end */
+  stopWhenFinished?: boolean
+}
+
+/** Names the Performance API entry of every append, for the benchmark. */
+export const APPEND_MEASURE = 'paged-list:append'
+
+/**
+ * One paged list: page counter, loading, finished, append.
+ *
+ * `page` is the last page that arrived, so a failed request is asked for
+ * again by the next trigger. Every reload starts a new generation; answers
+ * of an older one are dropped instead of being appended to the new list.
+ * `items` is a shallow ref replaced on append, so cards already drawn keep
+ * their record objects and are not redrawn.
+ */
+export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOptions = {}) {
+  const pageSize = options.pageSize ?? 10
+  const items = shallowRef<readonly R[]>([])
+  const page = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  let generation = 0
+
+  async function load(target: number): Promise<boolean> {
+    const mine = generation
+    loading.value = true
+    let records: readonly R[] | null
+    try {
+      records = await fetchPage(target)
+    } catch {
+      records = null
+    }
+    if (mine !== generation) return false
+    loading.value = false
+    if (!records) return false
+    page.value = target
+    if (records.length > 0) append(records)
+    finished.value = records.length < pageSize
+    return true
+  }
+
+  function append(records: readonly R[]) {
+    const mark = `${APPEND_MEASURE}:${page.value}`
+    performance.mark(mark)
+    items.value = items.value.concat(records)
+    // the measure spans the append and the DOM patch it causes
+    void nextTick(() => {
+      performance.measure(APPEND_MEASURE, mark)
+      performance.clearMarks(mark)
+    })
+  }
+
+  /** Empties the list and loads page 1; any answer still on its way is dropped. */
+  function reload(): Promise<boolean> {
+    generation++
+    items.value = []
+    page.value = 0
+    finished.value = false
+    return load(1)
+  }
+
+  /** Asks for the page after the last that arrived, unless one is already on its way. */
+  function loadMore(): Promise<boolean> {
+    if (loading.value) return Promise.resolve(false)
+    if (options.stopWhenFinished && finished.value) return Promise.resolve(false)
+    return load(page.value + 1)
+  }
+
+  /** Empties the list without loading (answers still on their way are dropped). */
+  function clear() {
+    generation++
+    items.value = []
+    page.value = 0
+    loading.value = false
+    finished.value = false
+  }
+
+  return { items, page, loading, finished, reload, loadMore, clear }
+}
+
+export type PagedList<R> = ReturnType<typeof usePagedList<R>>

@@ -1,0 +1,51 @@
+import gcoord from 'gcoord'
+import { defineService } from './service'
+
+/** How the platform answers a permission question. */
+export type PermissionState = 'authorized' | 'denied' | 'undetermined'
+
+/** A position fix in GCJ-02, the system the backend and the map app use. */
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+export interface LocationService {
+  permission(): Promise<PermissionState>
+  /** the current position, or null when refused, switched off or failed */
+  currentPosition(): Promise<PositionFix | null>
+}
+
+const FIX_TIMEOUT_MS = 15000
+
+export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
+export const locationHandle = defineService<LocationService>(() => ({
+  async permission() {
+    if (!('geolocation' in navigator)) return 'denied'
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' })
+      return status.state === 'granted' ? 'authorized' : status.state === 'denied' ? 'denied' : 'undetermined'
+    } catch {
+      return 'undetermined'
+    }
+  },
+  currentPosition() {
+    return new Promise((resolve) => {
+      if (!('geolocation' in navigator)) return resolve(null)
+      navigator.geolocation.getCurrentPosition(
+        (position) => {
+          const { latitude, longitude, accuracy } = position.coords
+          resolve({ ...toGcj02(latitude, longitude), accuracy })
+        },
+        () => resolve(null),
+        { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },
+      )
+    })
+  },
+}))
+export const location = locationHandle.service

@@ -1,0 +1,150 @@
+import { computed, ref, shallowRef } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { apiData, callApi } from './api'
+import { showsCostParts } from './cardRules'
+import { getAddress } from './getAddress'
+import type { PlanGood, ShopInfo } from './types'
+
+/** The item page's record: a `plan_good` with the attributes only this page reads. */
+export interface ItemDetail extends PlanGood {
+  branchNum?: string
+  betterBranchNum?: string
+  totalHight?: number | string
+  crownSize?: number | string
+  soilQuality?: string
+  oftenDeliverCity1?: string
+  oftenDeliverCity2?: string
+  oftenCarType1?: string
+  oftenCarType2?: string
+  goodValueDetail?: string
+  goodLoadDetail?: string | number
+}
+
+export const RECOMMENDATION_PAGE_SIZE = 10
+/** the shop hears of the visit once the buyer has stayed this long */
+export const SMS_NOTICE_DELAY_MS = 60000
+
+/** The pictures of `goodImgs`, in order; none for the empty text. */
+export function pictureList(goodImgs: string | undefined): string[] {
+  if (!goodImgs) return []
+  return goodImgs.split(',').filter((url) => url !== '')
+}
+
+/** The notice text the backend passes on to the shop. */
+export function smsNoticeText(item: Pick<PlanGood, 'id' | 'goodType2'>): string {
+  return `id为${item.id},商品名称为${item.goodType2 ?? ''}`
+}
+
+export function fetchItem(goodId: number, position: { latitude: number; longitude: number } | null) {
+  return apiData<{ data?: ItemDetail }>('POST', '/plan_good/detail', {
+    goodId,
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
+  })
+}
+
+export async function fetchRecommendations(goodId: number, page: number): Promise<PlanGood[] | null> {
+  const data = await apiData<{ likeable?: PlanGood[] }>('POST', '/plan_good/detail/list', {
+    goodId,
+    page,
+    limit: RECOMMENDATION_PAGE_SIZE,
+  })
+  if (!data) return null
+  return Array.isArray(data.likeable) ? data.likeable : []
+}
+
+/**
+ * Sends the visit notice once, `SMS_NOTICE_DELAY_MS` after load. It is not
+ * cancelled when the page closes; an item that never loaded sends nothing,
+ * as there is no shop to tell.
+ */
+export function scheduleSmsNotice(loadedItem: () => ItemDetail | null): void {
+  setTimeout(() => {
+    const item = loadedItem()
+    if (!item || item.shopId === undefined || item.shopId === null) return
+    // the HTTP client percent-encodes every query value
+    void callApi('GET', '/plan_good/push/smsMsg', { msg: smsNoticeText(item), shopId: item.shopId })
+  }, SMS_NOTICE_DELAY_MS)
+}
+
+/** What the item page shows and does: the item, its pictures, cost parts and recommendations. */
+export function useItemDetail() {
+  const goodId = ref(0)
+  const item = shallowRef<ItemDetail | null>(null)
+  const pictures = computed(() => pictureList(item.value?.goodImgs))
+  const showCost = computed(() => (item.value ? showsCostParts(item.value.goodNorms) : false))
+  const shopInfo = computed<ShopInfo>(() => item.value?.shopInfo ?? {})
+  const recommendations = usePagedList<PlanGood>((page) => fetchRecommendations(goodId.value, page), {
+    pageSize: RECOMMENDATION_PAGE_SIZE,
+  })
+
+  async function loadItem(): Promise<void> {
+    const position = await getAddress()
+    const data = await fetchItem(goodId.value, position)
+    if (data?.data) item.value = data.data
+  }
+
+  /** The load hook: item (after the fix), first recommendations and the notice timer start together. */
+  function start(id: string | undefined): void {
+    goodId.value = Number(id)
+    void loadItem()
+    void recommendations.reload()
+    scheduleSmsNotice(() => item.value)
+  }
+
+  return {
+    goodId,
+    item,
+    pictures,
+    showCost,
+    shopInfo,
+    recommendations: recommendations.items,
+    loadMoreRecommendations: recommendations.loadMore,
+    start,
+  }
+}
+
+export interface AttributeLine {
+  label: string
+  value: string
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A size with "米以上", shown only when present and not zero; the label always shows. */
+function metres(value: unknown): string {
+  const raw = text(value).trim()
+  return raw === '' || Number(raw) === 0 ? '' : `${raw}米以上`
+}
+
+/** The two attribute columns, top to bottom. */
+export function itemAttributes(item: ItemDetail | null): { left: AttributeLine[]; right: AttributeLine[] } {
+  const it: Partial<ItemDetail> = item ?? {}
+  return {
+    left: [
+      { label: '分支点：', value: text(it.branchNum) },
+      { label: '总高度：', value: metres(it.totalHight) },
+      { label: '种植状态：', value: text(it.plantStatus) },
+      { label: '常发城市：', value: text(it.oftenDeliverCity1) },
+      { label: '常发城市：', value: text(it.oftenDeliverCity2) },
+      { label: '低于多少棵加价：', value: text(it.goodValueDetail) },
+      { label: '土质：', value: text(it.soilQuality) },
+    ],
+    right: [
+      { label: '优选分支点：', value: text(it.betterBranchNum) },
+      { label: '冠幅：', value: metres(it.crownSize) },
+      { label: '可移栽方式：', value: text(it.transplantType) },
+      { label: '常用车型：', value: text(it.oftenCarType1) },
+      { label: '常用车型：', value: text(it.oftenCarType2) },
+      { label: '预计装车时间：', value: `${text(it.goodLoadDetail)}天` },
+      { label: '树形态：', value: text(it.treeTypeStatus) },
+    ],
+  }
+}
+
+/** "货源地：" joins province, city and area without a separator. */
+export function originText(item: ItemDetail | null): string {
+  return `${text(item?.goodPro)}${text(item?.goodCity)}${text(item?.goodArea)}`
+}

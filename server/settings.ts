@@ -34,6 +34,8 @@ export interface Settings {
   uploadLimitBytes: number
   /** Fastify request logging (LOG: "1"/"true"; default off). */
   log: boolean
+  /** SMS code accepted for every phone besides the sent ones (DEMO_SMS_CODE, default "123456"; set empty to turn off). */
+  demoSmsCode: string
 }
 
 type Env = Record<string, string | undefined>
@@ -71,5 +73,6 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: dir(env, 'DIST_DIR', path.join(serverDir, '..', 'dist')),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 50) * 1024 * 1024,
     log: flag(env, 'LOG'),
+    demoSmsCode: (env.DEMO_SMS_CODE ?? '123456').trim(),
   }
 }

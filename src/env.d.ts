@@ -11,6 +11,14 @@ interface ImportMetaEnv {
   /** the map provider's web route page, standing in for its app */
   readonly VITE_MAP_ROUTE_URL?: string
   readonly VITE_MAP_SOURCE_APP?: string
+  /** push channel address; default: the backend's /app/push on the base URL's host */
+  readonly VITE_PUSH_URL?: string
+  /** the password every account registered from the app is created with */
+  readonly VITE_DEFAULT_PASSWORD?: string
+  /** the party named in the agreement texts */
+  readonly VITE_AGREEMENT_PARTY?: string
+  /** the address the in-app browser opens without one */
+  readonly VITE_BROWSER_DEFAULT_URL?: string
 }
 
 declare module '*.vue' {

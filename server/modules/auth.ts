@@ -1,10 +1,124 @@
 /**
- * `/auth/*`: SMS codes, login, registration, password reset (Parts 1.111, 1.112).
- * Not taught yet; the store already offers `userByPhone`, `issueToken`,
- * `revokeToken` and `addUser` for it.
+ * `/auth/*`: SMS codes, login by code, registration and password reset.
+ * Passwords arrive and are kept only as the app's hex MD5; they are never logged.
  */
+import { randomInt } from 'node:crypto'
+import { ApiError, bodyOf, ok, type Json } from '../http'
 import { defineModule } from './module'
 
-export default defineModule('auth', () => {
-  // routes come later
+export const CODE_TTL_MS = 5 * 60 * 1000
+const PHONE = /^[12][0-9]{10}$/
+const MD5_HEX = /^[0-9a-f]{32}$/
+const DEFAULT_PORTRAIT = '/app/file/view/avatar-1003.svg'
+
+/** "1" registration, "2" login, "3" password reset */
+type CodeType = '1' | '2' | '3'
+const CODE_TYPES: readonly string[] = ['1', '2', '3']
+
+interface SentCode {
+  code: string
+  expires: number
+}
+
+const text = (body: Json, key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : String(body[key] ?? '').trim())
+
+export default defineModule('auth', (app) => {
+  // per phone and purpose; lives as long as the server
+  const sent = new Map<string, SentCode>()
+  const keyOf = (phone: string, type: CodeType) => `${type}:${phone}`
+
+  function phoneOf(body: Json): string {
+    const phone = text(body, 'phone')
+    if (!PHONE.test(phone)) throw new ApiError(500, '请输入正确的手机号')
+    return phone
+  }
+
+  function passwordOf(body: Json): string {
+    const password = text(body, 'password').toLowerCase()
+    if (!MD5_HEX.test(password)) throw new ApiError(500, '密码格式错误')
+    return password
+  }
+
+  /** A sent code is good once, within five minutes; the demo code always. */
+  function takeCode(phone: string, type: CodeType, code: string): void {
+    const demo = app.settings.demoSmsCode
+    if (demo !== '' && code === demo) return
+    const key = keyOf(phone, type)
+    const entry = sent.get(key)
+    if (!entry || entry.expires < Date.now()) {
+      sent.delete(key)
+      throw new ApiError(500, '验证码已失效，请重新获取')
+    }
+    if (entry.code !== code) throw new ApiError(500, '验证码错误')
+    sent.delete(key)
+  }
+
+  app.post('/auth/sendCode', async (request) => {
+    const body = bodyOf(request)
+    const phone = phoneOf(body)
+    const type = text(body, 'type')
+    if (!CODE_TYPES.includes(type)) throw new ApiError(500, '验证码类型错误')
+    const known = app.store.userByPhone(phone) !== undefined
+    if (type === '1' && known) throw new ApiError(500, '该手机号已注册')
+    if (type !== '1' && !known) throw new ApiError(500, '该手机号未注册')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    sent.set(keyOf(phone, type as CodeType), { code, expires: Date.now() + CODE_TTL_MS })
+    // the substitute's SMS gateway is its log
+    request.log.info({ phone, type }, 'sms code sent')
+    console.log(`[sms] ${phone} type ${type}: ${code}`)
+    return ok(null)
+  })
+
+  app.post('/auth/loginByCode', async (request) => {
+    const body = bodyOf(request)
+    const phone = phoneOf(body)
+    const user = app.store.userByPhone(phone)
+    if (!user) throw new ApiError(500, '该手机号未注册')
+    takeCode(phone, '2', text(body, 'code'))
+    const cid = text(body, 'cid')
+    if (cid) user.cid = cid
+    return ok({ token: app.store.issueToken(user.userId) })
+  })
+
+  app.post('/auth/register', async (request) => {
+    const body = bodyOf(request)
+    const phone = phoneOf(body)
+    const password = passwordOf(body)
+    if (app.store.userByPhone(phone)) throw new ApiError(500, '该手机号已注册')
+    takeCode(phone, '1', text(body, 'code'))
+    app.store.addUser({
+      phone,
+      password,
+      nickName: text(body, 'nickName') || `zevive${phone.slice(7)}`,
+      portrait: DEFAULT_PORTRAIT,
+      chatNo: '',
+      gender: '',
+      genderLabel: '',
+      provinces: '',
+      city: '',
+      intro: '',
+      cover: '',
+      userTag: text(body, 'userTag'),
+      roleId: 0,
+      isIdentification: 0,
+      identificationInfo: null,
+      leveId: 1,
+      ableVoice: 0,
+      voiceType: 1,
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      cid: '',
+    })
+    return ok(null)
+  })
+
+  app.post('/auth/forget', async (request) => {
+    const body = bodyOf(request)
+    const phone = phoneOf(body)
+    const password = passwordOf(body)
+    const user = app.store.userByPhone(phone)
+    if (!user) throw new ApiError(500, '该手机号未注册')
+    takeCode(phone, '3', text(body, 'code'))
+    user.password = password
+    return ok(null)
+  })
 })

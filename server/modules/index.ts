@@ -9,5 +9,14 @@ import auth from './auth'
 import common from './common'
 import file from './file'
 import my from './my'
+import sysMsg from './sys_msg'
+import planGood from './plan_good'
+import zeviveShop from './zeviveShop'
+import geo from './geo'
+import pushChannel from './pushChannel'
+import planClass from './plan_class'
+import friend from './friend'
+import group from './group'
+import chat from './chat'
 
-export const modules: ApiModule[] = [auth, my, common, file]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]

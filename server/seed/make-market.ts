@@ -18,13 +18,17 @@ function random(): number {
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T
 const between = (min: number, max: number) => Math.floor(min + random() * (max - min + 1))
 
-/** The variety tree our seed uses: first level, then second-level names. */
-export const VARIETIES: Record<string, string[]> = {
-  乔木: ['银杏', '国槐', '白蜡', '法桐', '栾树', '香樟'],
-  灌木: ['红叶石楠', '大叶黄杨', '紫薇', '木槿'],
-  针叶: ['油松', '白皮松', '雪松', '侧柏'],
-  造型: ['造型黑松', '罗汉松', '造型榆树'],
+interface VarietyLeaf {
+  plantName: string
+  value: string
 }
+interface VarietyBranch {
+  plantName: string
+  child_list: VarietyLeaf[]
+}
+
+// the tree /plan_class/ListForSelectMenu serves, so every item's variety can be picked in the filters
+const varietyTree = JSON.parse(fs.readFileSync(path.join(here, 'plan_class.json'), 'utf8')) as VarietyBranch[]
 
 // the class values of the seed's class lists (sys_class.json)
 const CLASSES = {
@@ -46,6 +50,15 @@ const PLACES = [
   { pro: '河北省', city: '保定市', area: '定州市', lat: 38.52, lng: 114.99 },
 ]
 
+/** Every leaf of the tree; `first` and `second` joined by "-" give back the leaf's value. */
+const secondLevel = varietyTree.flatMap((branch) =>
+  branch.child_list.map((leaf) => {
+    const second = leaf.value.slice(branch.plantName.length + 1)
+    if (leaf.value !== `${branch.plantName}-${second}`) throw new Error(`variety value ${leaf.value} is not ${branch.plantName}-…`)
+    return { first: branch.plantName, second }
+  }),
+)
+
 const shopNames = ['鄢陵花木园', '青州苗圃', '沭阳绿化苗木', '武义园林', '温江花木', '大兴苗木基地', '定州绿源', '中牟林场']
 const grades: (number | string | null)[] = [1, 3, '5', 7, 9, 11, 12, null]
 const shopUsers = ['1001', '1002', '1003', '1001', '1002', '1003', '1001', '1002']
@@ -61,7 +74,7 @@ const shops = shopNames.map((name, i) => {
     zeviveShopLatitude: place.lat,
     zeviveShopLongitude: place.lng,
     zeviveShopVisitorNumber: between(20, 900),
-    zeviveShopMainProducts: Object.values(VARIETIES).flat().slice(i, i + 3).join('、'),
+    zeviveShopMainProducts: secondLevel.slice(i, i + 3).map((v) => v.second).join('、'),
     linkName: ['王建国', '李青', '张绿', '赵林', '钱森', '孙苗', '周园', '吴木'][i],
     linkPhone: `1380000${String(1000 + i)}`,
     zeviveShopPro: place.pro,
@@ -71,7 +84,6 @@ const shops = shopNames.map((name, i) => {
 })
 
 const pictureColors = ['#7cb342', '#558b2f', '#9ccc65', '#33691e', '#aed581', '#689f38']
-const secondLevel = Object.entries(VARIETIES).flatMap(([first, seconds]) => seconds.map((second) => ({ first, second })))
 
 function pictureSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="#e8f5e9"/><rect x="92" y="120" width="16" height="60" fill="#6d4c41"/><circle cx="100" cy="90" r="55" fill="${color}"/><text x="100" y="195" font-size="18" text-anchor="middle" fill="#333" font-family="sans-serif">${label}</text></svg>\n`

@@ -1,0 +1,110 @@
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
+import { api, expectTopPage } from './helpers'
+
+const RECEIVER_TOKEN = 'demo-token-1002'
+const SENDER_TOKEN = 'demo-token-1001'
+const CHAT_KEY = '1002_chatData'
+
+/** Writes a value the way the app's storage keeps it: IndexedDB "qingyao", store "kv", the value itself. */
+async function storeValue(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    [key, value] as const,
+  )
+}
+
+async function readValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv', 'readonly').objectStore('kv').get(k)
+          request.onsuccess = () => {
+            open.result.close()
+            resolve(request.result)
+          }
+          request.onerror = () => reject(request.error)
+        }
+      }),
+    key,
+  )
+}
+
+interface StoredChat {
+  list: { content: string; personId: string; type: number; msgId: string }[]
+}
+
+async function storedChats(page: Page): Promise<Record<string, StoredChat>> {
+  const text = await readValue(page, CHAT_KEY)
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>) : {}
+}
+
+test('a signed-in app binds its push client and stores a text pushed to it', async ({ page, request }) => {
+  const errors: Error[] = []
+  page.on('pageerror', (error) => errors.push(error))
+  const binds: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/my/bindCid/')) binds.push(r.url())
+  })
+  // the channel passes through the test, which can also speak on it as the push service
+  let channel: WebSocketRoute | undefined
+  await page.routeWebSocket(/\/app\/push\?cid=/, (ws) => {
+    channel = ws
+    ws.connectToServer()
+  })
+
+  await page.goto('/')
+  await storeValue(page, 'Authorization', RECEIVER_TOKEN)
+  const bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
+  await page.reload()
+  await expectTopPage(page, 'wx/tabbar1/index')
+  await bound
+  await expect.poll(() => channel !== undefined).toBe(true)
+  await expect.poll(() => readValue(page, 'cid')).toEqual(expect.any(String))
+  const cid = String(await readValue(page, 'cid'))
+  expect(binds).toEqual([expect.stringContaining(`/app/my/bindCid/${encodeURIComponent(cid)}`)])
+
+  const text = `香樟到货 ${Date.now()}`
+  const answer = await api<{ status: string; msgId: string }>(request, 'POST', '/chat/sendMsg', {
+    token: SENDER_TOKEN,
+    body: { userId: '1002', msgType: 'TEXT', content: text },
+  })
+  expect(answer).toMatchObject({ code: 200, data: { status: '0' } })
+
+  await expect
+    .poll(async () => (await storedChats(page))['1001']?.list.find((m) => m.msgId === answer.data?.msgId))
+    .toMatchObject({ content: text, personId: '1001', type: 1 })
+
+  const before = await readValue(page, CHAT_KEY)
+  const listBefore = await readValue(page, '1002_chatlistData')
+  for (const frame of [
+    'not json at all',
+    JSON.stringify({ title: 'x', content: '{broken' }),
+    JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'MSG', msgId: 'e2e-bad' }) }),
+    JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'MSG', msgContent: { msgType: 'TEXT', content: 'x' } }) }),
+    JSON.stringify({ title: 'x', content: JSON.stringify(['MSG']) }),
+  ])
+    channel!.send(frame)
+  // a well-formed notice after them shows the channel is still read
+  channel!.send(JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'NOTICE', msgContent: { friendApply: { count: 2 } } }) }))
+  await expect.poll(() => readValue(page, 'friendApply')).toBe('{"count":2}')
+  expect(await readValue(page, CHAT_KEY)).toBe(before)
+  expect(await readValue(page, '1002_chatlistData')).toBe(listBefore)
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,225 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { createHash } from 'node:crypto'
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { ENTRY_PAGE, expectTopPage, openApp, pageSection, tabBar, topPage } from './helpers'
+
+const DEMO_CODE = process.env.DEMO_SMS_CODE ?? '123456'
+const SEEDED_PHONE = '13800001001'
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+
+/** a phone no other run has registered */
+function freshPhone(): string {
+  return `139${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 11)
+}
+
+/** every call the app makes to /auth/… */
+function watchAuthCalls(page: Page): Request[] {
+  const calls: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/auth/')) calls.push(r)
+  })
+  return calls
+}
+
+const toast = (page: Page) => page.locator('.app-toast')
+const bottomToast = (page: Page, text: string) => page.locator('.app-toast.van-toast--bottom', { hasText: text })
+
+async function fillForm(page: Page, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await topPage(page).locator(`input[name="${name}"]`).fill(value)
+}
+
+async function agree(page: Page) {
+  await topPage(page).getByRole('checkbox').click()
+}
+
+test.describe('a new user', () => {
+  test('registers with a trade role, logs in and lands on the home tab with the token stored', async ({ page }) => {
+    const phone = freshPhone()
+    const calls = watchAuthCalls(page)
+    await openApp(page)
+    await topPage(page).getByText('立即注册').click()
+    await expectTopPage(page, 'wx/register/index')
+
+    await fillForm(page, { phone })
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect(topPage(page).getByText('60秒后重试')).toBeVisible()
+    await expect(toast(page)).toHaveText('验证码已发送至你的手机')
+    await fillForm(page, { code: DEMO_CODE })
+    await topPage(page).getByText('请选择角色身份').click()
+    await page.locator('.van-picker-column__item', { hasText: '苗圃' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(topPage(page).locator('.role-picker__value')).toHaveText('苗圃')
+    await agree(page)
+    await topPage(page).getByRole('button', { name: '立即注册' }).click()
+    await expect(toast(page)).toContainText('注册成功')
+    await expectTopPage(page, 'wx/login/index')
+    await expect(pageSection(page, 'wx/register/index')).toHaveCount(0)
+
+    const register = calls.find((c) => c.url().endsWith('/auth/register'))
+    expect(register?.postDataJSON()).toMatchObject({ phone, code: DEMO_CODE, nickName: `zevive${phone.slice(7)}`, userTag: '苗圃' })
+    expect(register?.postDataJSON().password).toMatch(/^[0-9a-f]{32}$/)
+
+    await fillForm(page, { phone, code: DEMO_CODE })
+    await agree(page)
+    const infoRequest = page.waitForRequest((r) => r.url().endsWith('/app/my/getInfo'))
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    await expectTopPage(page, 'wx/tabbar1/index')
+    await expect(tabBar(page)).toBeVisible()
+    expect((await infoRequest).headers()['authorization']).toMatch(/^tk-/)
+    const stored = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('qingyao')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const get = open.result.transaction('kv').objectStore('kv').get('Authorization')
+            get.onsuccess = () => resolve(get.result)
+          }
+        }),
+    )
+    expect(stored).toMatch(/^tk-/)
+  })
+
+  test('enters the home tab without logging in', async ({ page }) => {
+    await openApp(page)
+    await topPage(page).getByText('进入首页').click()
+    await expectTopPage(page, 'wx/tabbar1/index')
+    await expect(tabBar(page)).toBeVisible()
+  })
+})
+
+test('the code button counts down from 60秒后重试 and offers 获取验证码 again', async ({ page }) => {
+  await page.clock.install()
+  const calls = watchAuthCalls(page)
+  await openApp(page)
+  await fillForm(page, { phone: SEEDED_PHONE })
+  await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(topPage(page).getByText('60秒后重试')).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(topPage(page).getByText('59秒后重试')).toBeVisible()
+  await topPage(page).getByText('59秒后重试').click()
+  await page.clock.runFor(58_000)
+  await expect(topPage(page).getByText('1秒后重试')).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
+  expect(calls.filter((c) => c.url().endsWith('/auth/sendCode'))).toHaveLength(1)
+})
+
+const loginChecks = [
+  { values: { phone: '', code: '' }, text: '请填写手机号码' },
+  { values: { phone: '1380000100', code: '1' }, text: '请填写正确的手机号码' },
+  { values: { phone: SEEDED_PHONE, code: '' }, text: '请输入验证码' },
+]
+
+test.describe('form checks show their text at the bottom and send nothing', () => {
+  for (const { values, text } of loginChecks) {
+    test(`entry login: ${text}`, async ({ page }) => {
+      const calls = watchAuthCalls(page)
+      await openApp(page)
+      await fillForm(page, values)
+      await agree(page)
+      await topPage(page).getByRole('button', { name: '登录' }).click()
+      await expect(bottomToast(page, text)).toBeVisible()
+      expect(calls).toHaveLength(0)
+    })
+
+    test(`registration: ${text}`, async ({ page }) => {
+      const calls = watchAuthCalls(page)
+      await openApp(page)
+      await topPage(page).getByText('立即注册').click()
+      await expectTopPage(page, 'wx/register/index')
+      await fillForm(page, values)
+      await agree(page)
+      await topPage(page).getByRole('button', { name: '立即注册' }).click()
+      await expect(bottomToast(page, text)).toBeVisible()
+      expect(calls).toHaveLength(0)
+    })
+  }
+
+  test('login without the agreement asks for it and sends nothing', async ({ page }) => {
+    const calls = watchAuthCalls(page)
+    await openApp(page)
+    await fillForm(page, { phone: SEEDED_PHONE, code: DEMO_CODE })
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    await expect(toast(page)).toHaveText('请先同意《隐私及服务协议》')
+    expect(calls).toHaveLength(0)
+  })
+
+  test('a ten-digit phone cannot ask for a code', async ({ page }) => {
+    const calls = watchAuthCalls(page)
+    await openApp(page)
+    await fillForm(page, { phone: '1380000100' })
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page)).toHaveText('请输入正确的手机号')
+    await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
+    expect(calls).toHaveLength(0)
+  })
+})
+
+/**
+ * No control opens the reset page (it opens by its path only), so the entry
+ * page's chunk is answered with the reset page's chunk of the same build.
+ */
+async function openResetPage(page: Page) {
+  const assets = path.join(process.env.DIST_DIR ?? 'dist', 'assets')
+  const chunks = fs.readdirSync(assets).filter((f) => f.endsWith('.js'))
+  const read = (f: string) => fs.readFileSync(path.join(assets, f), 'utf8')
+  const reset = chunks.find((f) => read(f).includes('已修改，去登录'))
+  const entry = chunks.find((f) => /after:[`"]switchTab[`"]/.test(read(f)))
+  expect(reset && entry, 'built chunks of the reset and entry pages').toBeTruthy()
+  await page.route(`**/assets/${entry}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: read(reset as string) }),
+  )
+  await openApp(page, ENTRY_PAGE)
+  await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
+}
+
+test.describe('password reset', () => {
+  const resetChecks = [
+    { values: { phone: '', code: '1', password: 'abcdefgh' }, text: '请填写手机号码' },
+    { values: { phone: SEEDED_PHONE, code: '', password: '' }, text: '请输入验证码' },
+    { values: { phone: SEEDED_PHONE, code: '1', password: '' }, text: '请输入密码' },
+    { values: { phone: SEEDED_PHONE, code: '1', password: 'abc1234' }, text: '至少输入8-20位' },
+  ]
+  for (const { values, text } of resetChecks) {
+    test(`check: ${text}`, async ({ page }) => {
+      const calls = watchAuthCalls(page)
+      await openResetPage(page)
+      await fillForm(page, values)
+      await agree(page)
+      await topPage(page).getByRole('button', { name: '找回密码' }).click()
+      await expect(bottomToast(page, text)).toBeVisible()
+      expect(calls).toHaveLength(0)
+    })
+  }
+
+  test('sends the MD5 digest of the new password, never the password', async ({ page }) => {
+    const calls = watchAuthCalls(page)
+    await openResetPage(page)
+    await fillForm(page, { phone: SEEDED_PHONE, code: DEMO_CODE, password: 'Miaomu2024' })
+    await agree(page)
+    await topPage(page).getByRole('button', { name: '找回密码' }).click()
+    await expect(toast(page)).toContainText('密码修改成功')
+    const forget = calls.find((c) => c.url().endsWith('/auth/forget'))
+    expect(forget?.postDataJSON()).toEqual({ phone: SEEDED_PHONE, code: DEMO_CODE, password: md5('Miaomu2024') })
+    expect(forget?.postData()).not.toContain('Miaomu2024')
+  })
+
+  test('a phone beginning with 2 cannot ask for a reset code', async ({ page }) => {
+    const calls = watchAuthCalls(page)
+    await openResetPage(page)
+    await fillForm(page, { phone: '23800001001' })
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page)).toHaveText('请输入正确的手机号')
+    expect(calls).toHaveLength(0)
+  })
+})
+
+test('the login agreement link opens the privacy agreement with its heading and text', async ({ page }) => {
+  await openApp(page)
+  await topPage(page).getByText('《隐私及服务协议》').click()
+  await expectTopPage(page, 'pages/my/setting/context')
+  await expect(topPage(page).getByRole('heading', { name: '隐私协议' })).toBeVisible()
+  await expect(topPage(page).locator('.rich-text')).toContainText('我们收集的信息')
+})

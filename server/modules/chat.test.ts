@@ -1,0 +1,181 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
+import { BIG_LIMIT } from './chat'
+
+let app: FastifyInstance | undefined
+const sockets: WebSocket[] = []
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close()
+  await app?.close()
+  app = undefined
+})
+
+const TOKEN_1003 = 'tk-1003'
+
+async function started() {
+  app = await makeApp()
+  app.store.tokens.set(TOKEN_1003, '1003')
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return app
+}
+
+interface Frame {
+  title: string
+  content: string
+}
+
+/** Opens the push channel as `cid` bound to the token's user; resolves with a reader of received frames. */
+async function phone(token: string, cid: string) {
+  const server = app!
+  await server.inject({ url: `/app/my/bindCid/${encodeURIComponent(cid)}`, headers: { authorization: token } })
+  const { port } = server.server.address() as AddressInfo
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push?cid=${encodeURIComponent(cid)}`)
+  sockets.push(socket)
+  const frames: Frame[] = []
+  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Frame))
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  const next = async (): Promise<Frame> => {
+    for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10))
+    const frame = frames.shift()
+    if (!frame) throw new Error('no push arrived')
+    return frame
+  }
+  return { next, frames }
+}
+
+const post = (url: string, token: string, payload: object | string) =>
+  app!.inject({ method: 'POST', url: `/app${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+
+const get = (url: string, token: string) => app!.inject({ url: `/app${url}`, headers: { authorization: token } })
+
+describe('variety tree', () => {
+  it('has two levels whose leaf values join both names with "-"', async () => {
+    app = await makeApp()
+    const tree = (await post('/plan_class/ListForSelectMenu', TOKEN_1001, {})).json().data
+    expect(tree.length).toBeGreaterThan(3)
+    for (const first of tree) {
+      expect(first).toMatchObject({ id: expect.any(Number), plantName: expect.any(String), text: first.plantName })
+      for (const second of first.child_list) expect(second.value).toBe(`${first.plantName}-${second.plantName}`)
+    }
+  })
+})
+
+describe('people and groups', () => {
+  it('answers a person without phone or client id, with the friendship source', async () => {
+    app = await makeApp()
+    const data = (await get('/friend/info/1002', TOKEN_1001)).json().data
+    expect(data).toMatchObject({ userId: '1002', nickName: '绿源采购', userType: 'normal', isFriend: 'Y', sourceLabel: '账号' })
+    expect(data).not.toHaveProperty('phone')
+    expect(data).not.toHaveProperty('cid')
+  })
+
+  it.each([
+    ['/friend/info/9999', TOKEN_1001, 500],
+    ['/friend/info/1002', '', 401],
+    ['/group/getInfo/404', TOKEN_1001, 500],
+  ])('%s answers code %i', async (url, token, code) => {
+    app = await makeApp()
+    expect((await get(url, token)).json().code).toBe(code)
+  })
+
+  it('answers a group with its members in order', async () => {
+    app = await makeApp()
+    const data = (await get('/group/getInfo/5001', TOKEN_1002)).json().data
+    expect(data.group).toMatchObject({ groupId: '5001', name: '华东苗木交流群' })
+    expect(data.user.map((u: { userId: string }) => u.userId)).toEqual(['1001', '1002', '1003'])
+  })
+})
+
+describe('sending', () => {
+  it('delivers a text to the friend\'s bound client as an MSG push', async () => {
+    await started()
+    const receiver = await phone(TOKEN_1002, 'cid-b')
+    const answer = (await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: '香樟有货' })).json()
+    expect(answer.data).toMatchObject({ status: '0', msgId: expect.any(String) })
+    const frame = await receiver.next()
+    expect(frame.title).toBe('青垚苗圃')
+    expect(JSON.parse(frame.content)).toMatchObject({
+      pushType: 'MSG',
+      msgId: answer.data.msgId,
+      fromInfo: { userId: '1001', nickName: '青垚苗圃', userType: 'normal' },
+      groupInfo: {},
+      msgContent: { msgType: 'TEXT', content: '香樟有货', disturb: 'N', top: 'N', msgDetail: '青垚苗圃: 香樟有货' },
+    })
+  })
+
+  it.each([
+    { to: '1003', from: TOKEN_1002, label: '对方还不是你的好友，请先添加好友' },
+    { to: '1002', from: TOKEN_1002, label: '不能给自己发消息' },
+  ])('refuses a message to $to with "$label" and delivers nothing', async ({ to, from, label }) => {
+    await started()
+    const receiver = await phone(TOKEN_1003, 'cid-c')
+    const answer = (await post('/chat/sendMsg', from, { userId: to, msgType: 'TEXT', content: 'x' })).json()
+    expect(answer).toMatchObject({ code: 200, data: { status: '1', statusLabel: label, msgId: expect.any(String) } })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(receiver.frames).toEqual([])
+  })
+
+  it.each([
+    [{ userId: '1002', msgType: 'NOPE', content: 'x' }, 500],
+    [{ msgType: 'TEXT', content: 'x' }, 500],
+    [{ userId: '4040', msgType: 'TEXT', content: 'x' }, 500],
+  ])('answers %j with code %i', async (body, code) => {
+    app = await makeApp()
+    expect((await post('/chat/sendMsg', TOKEN_1001, body)).json().code).toBe(code)
+  })
+
+  it('answers a call start with the called user and keeps no message', async () => {
+    await started()
+    const answer = (await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TRTC_VOICE_START', content: 'TRTC_VOICE_START' })).json()
+    expect(answer.data.userInfo).toEqual({ userId: '1002', trtcId: 'trtc_1002', nickName: '绿源采购', portrait: expect.any(String) })
+    expect((await get(`/chat/getBigMsg/${answer.data.msgId}`, TOKEN_1002)).json().code).toBe(500)
+  })
+
+  it('sends a long message as BIG with its id, fetchable by the recipient only', async () => {
+    await started()
+    const receiver = await phone(TOKEN_1002, 'cid-b')
+    const long = '苗'.repeat(BIG_LIMIT + 1)
+    const { msgId } = (await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: long })).json().data
+    expect(JSON.parse((await receiver.next()).content)).toEqual({ pushType: 'BIG', msgContent: { content: msgId, msgDetail: expect.any(String) } })
+    const fetched = (await get(`/chat/getBigMsg/${msgId}`, TOKEN_1002)).json().data
+    expect(fetched).toMatchObject({ msgId, fromInfo: { userId: '1001' }, msgContent: { msgType: 'TEXT', content: long } })
+    expect((await get(`/chat/getBigMsg/${msgId}`, TOKEN_1003)).json().code).toBe(500)
+  })
+
+  it('delivers a group message to the other members with their own mute setting', async () => {
+    await started()
+    const b = await phone(TOKEN_1002, 'cid-b')
+    const c = await phone(TOKEN_1003, 'cid-c')
+    const sender = await phone(TOKEN_1001, 'cid-a')
+    const answer = (await post('/group/sendMsg', TOKEN_1001, { groupId: '5001', msgType: 'TEXT', content: '大家好' })).json()
+    expect(answer.data.status).toBe('0')
+    const toB = JSON.parse((await b.next()).content)
+    const toC = JSON.parse((await c.next()).content)
+    expect(toB).toMatchObject({ groupInfo: { userId: '5001', nickName: '华东苗木交流群' }, fromInfo: { userId: '1001' }, msgContent: { disturb: 'N' } })
+    expect(JSON.parse(toB.groupInfo.portrait)).toHaveLength(3)
+    expect(toC.msgContent.disturb).toBe('Y')
+    expect(sender.frames).toEqual([])
+  })
+
+  it('refuses a group message from a non-member', async () => {
+    app = await makeApp()
+    app.store.table<{ groupId: string; members: unknown[] }>('group')[0].members.splice(1, 1)
+    const answer = (await post('/group/sendMsg', TOKEN_1002, { groupId: '5001', msgType: 'TEXT', content: 'x' })).json()
+    expect(answer.data).toMatchObject({ status: '1', statusLabel: '你已不在该群聊中' })
+  })
+
+  it('closes a channel opened without a client id', async () => {
+    await started()
+    const { port } = app!.server.address() as AddressInfo
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
+    const code = await new Promise((resolve) => socket.once('close', resolve))
+    expect(code).toBe(1008)
+  })
+})

@@ -1,0 +1,83 @@
+/**
+ * The push channel: each app keeps a WebSocket open under its client id
+ * (`/app/push?cid=`); a push is one text frame {title, content}, the content
+ * being the pushBody JSON text. Users reach the channel through the cid bound
+ * by `/my/bindCid/`.
+ */
+import websocket from '@fastify/websocket'
+import type { WebSocket } from 'ws'
+import type { Store, UserRecord } from '../store'
+import { defineModule } from './module'
+
+export interface PushFrame {
+  title: string
+  content: string
+}
+
+export class PushHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>()
+
+  attach(cid: string, socket: WebSocket): void {
+    let set = this.sockets.get(cid)
+    if (!set) this.sockets.set(cid, (set = new Set()))
+    set.add(socket)
+    socket.on('close', () => {
+      set.delete(socket)
+      if (set.size === 0 && this.sockets.get(cid) === set) this.sockets.delete(cid)
+    })
+  }
+
+  /** Sends to every open socket of the cid; answers how many got it. */
+  sendToCid(cid: string, frame: PushFrame): number {
+    let sent = 0
+    for (const socket of this.sockets.get(cid) ?? []) {
+      if (socket.readyState !== socket.OPEN) continue
+      socket.send(JSON.stringify(frame))
+      sent++
+    }
+    return sent
+  }
+
+  /** Sends a pushBody to the user's bound client ids. */
+  sendToUser(user: UserRecord, title: string, body: object): number {
+    const content = JSON.stringify(body)
+    let sent = 0
+    for (const cid of boundCids(user)) sent += this.sendToCid(cid, { title, content })
+    return sent
+  }
+}
+
+/** The user's client ids: the one `/my/bindCid/` keeps, and a list where a user has several. */
+export function boundCids(user: UserRecord): string[] {
+  const ids = new Set<string>()
+  if (typeof user.cid === 'string' && user.cid) ids.add(user.cid)
+  if (Array.isArray(user.cids)) for (const cid of user.cids) if (typeof cid === 'string' && cid) ids.add(cid)
+  return [...ids]
+}
+
+const hubs = new WeakMap<Store, PushHub>()
+
+/** The one hub of a server (its store is shared by every module scope). */
+export function pushHub(store: Store): PushHub {
+  let hub = hubs.get(store)
+  if (!hub) hubs.set(store, (hub = new PushHub()))
+  return hub
+}
+
+/** Raises unread counters on the user's phones: a NOTICE carrying the given counter records. */
+export function sendNotice(store: Store, user: UserRecord, counters: Record<string, object>, msgDetail: string): number {
+  return pushHub(store).sendToUser(user, '青垚苗联', { pushType: 'NOTICE', msgContent: { msgDetail, ...counters } })
+}
+
+export default defineModule('pushChannel', async (app) => {
+  await app.register(websocket)
+  const hub = pushHub(app.store)
+  app.get<{ Querystring: { cid?: string } }>('/push', { websocket: true }, (socket, request) => {
+    const cid = typeof request.query.cid === 'string' ? request.query.cid.trim() : ''
+    if (!cid || cid.length > 200) {
+      socket.close(1008, 'cid required')
+      return
+    }
+    hub.attach(cid, socket)
+  })
+})

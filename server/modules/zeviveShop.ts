@@ -1,0 +1,50 @@
+/** `/zeviveShop/*`: the shop page's record and the shop's chat and phone gates. */
+import { ApiError, bodyOf, ok, requireUser } from '../http'
+import type { Store } from '../store'
+import { defineModule } from './module'
+
+export interface ZeviveShop {
+  id: number
+  userId: string
+  shopLogo: string
+  zeviveShopName: string
+  zeviveShopGrade: number | string | null
+  zeviveShopLatitude: number
+  zeviveShopLongitude: number
+  zeviveShopVisitorNumber: number
+  zeviveShopMainProducts: string
+  linkName: string
+  linkPhone: string
+  [field: string]: unknown
+}
+
+function shopById(store: Store, id: unknown): ZeviveShop {
+  const n = Number(id)
+  const shop = Number.isFinite(n) ? store.table<ZeviveShop>('zeviveShop').find((s) => s.id === n) : undefined
+  if (!shop) throw new ApiError(500, '店铺不存在')
+  return shop
+}
+
+export default defineModule('zeviveShop', (app) => {
+  const store = app.store
+
+  app.post('/zeviveShop/detail', async (request) => {
+    const shop = shopById(store, bodyOf(request).id)
+    shop.zeviveShopVisitorNumber += 1
+    const { linkPhone: _phone, ...record } = shop
+    return ok(record)
+  })
+
+  // the gates decide; the app grants nothing itself
+  app.get<{ Querystring: { shopId?: string } }>('/zeviveShop/shop/chat/isAgree', async (request) => {
+    const user = requireUser(request)
+    const shop = shopById(store, request.query.shopId)
+    if (shop.userId === user.userId) throw new ApiError(500, '不能与自己的店铺沟通')
+    return ok(null, { userId: shop.userId })
+  })
+
+  app.get<{ Querystring: { shopId?: string } }>('/zeviveShop/shop/tel/isAgree', async (request) => {
+    requireUser(request)
+    return ok(shopById(store, request.query.shopId).linkPhone)
+  })
+})

@@ -1,0 +1,190 @@
+import { watch } from 'vue'
+import httpClient, { type ApiResponse } from '@/common/request'
+import { STORAGE_KEYS } from '@/common/storageKeys'
+import { audio } from '@/platform/audio'
+import { device } from '@/platform/device'
+import { feedback } from '@/platform/feedback'
+import { network } from '@/platform/network'
+import { notifyPermission } from '@/platform/notifyPermission'
+import { push, type PushMessage } from '@/platform/push'
+import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
+import { ownUserId } from '@/store/chatRecords'
+import { flushRecords } from '@/store/recordCache'
+import type { CallRecord, UserInfo } from '@/store/types'
+import { getPush, pushOutMsg, type PushBody } from './push'
+
+export const HOME_TAB = '/wx/tabbar1/index'
+export const BUYING_LIST = '/pages/buy_message/buy_message'
+export const ME_TAB = '/wx/tabbar4/index'
+export const TAP_DELAY_MS = 1000
+export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
+
+/** "0秒", "59秒", "1分", "120分": the call's length from its start to `now`. */
+export function callLength(startTime: number | undefined, now: number): string {
+  if (typeof startTime !== 'number' || !Number.isFinite(startTime) || startTime > now) return '0秒'
+  const seconds = Math.floor((now - startTime) / 1000)
+  return seconds < 60 ? `${seconds}秒` : `${Math.floor(seconds / 60)}分`
+}
+
+function parsePushBody(content: string): PushBody | undefined {
+  try {
+    const body: unknown = JSON.parse(content)
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as PushBody) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function waitingCount(body: PushBody): number {
+  const record = body.msgContent?.buyingApply
+  const count = record && typeof record === 'object' ? Number((record as { count?: unknown }).count) : 0
+  return Number.isFinite(count) && count > 0 ? count : 0
+}
+
+/** The receive listener: dispatch, then the local notification and the voice alert. */
+export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): void {
+  const body = parsePushBody(message.content)
+  if (!body) return
+  getPush(body)
+  const platform = device.platform()
+  if (platform === 'ios' && message.type !== 'receive') return
+  if (platform !== 'ios' && platform !== 'android') return
+  push.createLocalNotification({
+    title: message.payload.title ?? '',
+    content: String(body.msgContent?.msgDetail ?? ''),
+    payload: HOME_TAB,
+  })
+  if (waitingCount(body) > 0 && voice.ableVoice === 1) {
+    const sound = voice.voiceType === 1 ? 'static/nv.mp3' : 'static/nan.mp3'
+    audio.playOnce(sound).catch((error: unknown) => console.warn('[push] voice alert failed', error))
+  }
+}
+
+/** The tap listener: where a tapped notification leads. */
+export function handleTapped(message: PushMessage): void {
+  const body = parsePushBody(message.content)
+  if (!body) return
+  const waiting = waitingCount(body) > 0
+  setTimeout(() => {
+    void (waiting ? navigateTo({ url: BUYING_LIST }) : switchTab({ url: ME_TAB }))
+  }, TAP_DELAY_MS)
+  push.clearNotifications()
+}
+
+function bindPush(user: UserInfo) {
+  const cid = push.clientId()
+  httpClient.get(`/my/bindCid/${encodeURIComponent(cid)}`, {
+    // any answer counts as bound; no answer leaves `cid` unstored
+    success: () => storage.setSync(STORAGE_KEYS.cid, cid),
+  })
+  const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
+  push.onClick(handleTapped)
+  push.onReceive((message) => handleReceived(message, voice))
+}
+
+export function launch(): void {
+  const store = useStore()
+  device.closeSplashscreen()
+  storage.setSync(STORAGE_KEYS.device, device.platform())
+  storage.setSync(STORAGE_KEYS.version, device.appVersion())
+  if (storage.getText(STORAGE_KEYS.token)) {
+    store.get_UserInfo().then(bindPush, () => undefined)
+    void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
+  }
+  getNotificationStatus()
+  network.onStatusChange((connected) => {
+    if (connected) store.get_UserInfo().catch(() => undefined)
+  })
+}
+
+export function getNotificationStatus(): void {
+  if (notifyPermission.status() !== 'off') return
+  void feedback
+    .modal({ title: '提示', content: NOTIFY_OFF_TEXT, confirmText: '去开启', cancelText: '取消', showCancel: true })
+    .then(({ confirm }) => {
+      if (confirm) void notifyPermission.openSettings()
+    })
+}
+
+function loadVarietyTree() {
+  httpClient.post<ApiResponse>('/plan_class/ListForSelectMenu', {}, {
+    success: ({ data }) => {
+      if (data?.code === 200 && data.data !== undefined && data.data !== null) storage.setSync(STORAGE_KEYS.planCategoryList, data.data)
+    },
+  })
+}
+
+function parseCall(text: string): CallRecord | undefined {
+  try {
+    const call: unknown = JSON.parse(text)
+    if (!call || typeof call !== 'object') return undefined
+    const record = call as CallRecord
+    return typeof record.userId === 'string' || typeof record.userId === 'number' ? { ...record, userId: String(record.userId) } : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Resolves once the signed-in user's record is in the store (never while no one signs in). */
+function whenUserLoaded(): Promise<void> {
+  const store = useStore()
+  if (ownUserId(store)) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => ownUserId(store),
+      (id) => {
+        if (!id) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
+
+let callInHand = false
+
+/** Turns a finished call's record into its call-end message, once the user record is there. */
+async function reportFinishedCall(): Promise<void> {
+  // a show while an earlier one still holds the record must not send it twice
+  if (callInHand) return
+  callInHand = true
+  try {
+    const text = await storage.get(STORAGE_KEYS.call)
+    if (typeof text !== 'string' || !text) return
+    const call = parseCall(text)
+    if (!call) {
+      storage.removeSync(STORAGE_KEYS.call)
+      return
+    }
+    const now = Date.now()
+    // the chat records need the user's id; at a launch it is still on its way
+    await whenUserLoaded()
+    pushOutMsg({
+      msgContent: callLength(call.startTime, now),
+      msgType: call.type === 'video' ? 'TRTC_VIDEO_END' : 'TRTC_VOICE_END',
+      windowType: 'SINGLE',
+      userId: call.userId,
+    })
+    storage.removeSync(STORAGE_KEYS.call)
+  } finally {
+    callInHand = false
+  }
+}
+
+export function show(): void {
+  loadVarietyTree()
+  void reportFinishedCall()
+}
+
+export function hide(): void {
+  // chat records still waiting in memory go to disk before the page may be frozen
+  flushRecords()
+  void storage.flush()
+}
+
+/** Tests start each run fresh. */
+export function resetShell(): void {
+  callInHand = false
+}

@@ -1,0 +1,284 @@
+import httpClient, { type ApiResponse } from '@/common/request'
+import { COUNTER_KEYS } from '@/common/storageKeys'
+import type { HttpFailure } from '@/platform/http'
+import { useStore } from '@/store'
+import { messageTime, ownUserId, previewText, readChatList, readChats } from '@/store/chatRecords'
+import type { ChatListEntry, ChatMessage, CounterRecord, PeerInfo, WindowType, YesNo } from '@/store/types'
+
+/** The content of a push message, parsed. */
+export interface PushBody {
+  pushType: 'MSG' | 'NOTICE' | 'BIG' | string
+  msgId?: string | number
+  createTime?: string
+  fromInfo?: PeerInfo
+  groupInfo?: PeerInfo
+  msgContent?: PushContent
+}
+
+export interface PushContent {
+  msgType?: string
+  content?: string
+  disturb?: YesNo
+  top?: YesNo
+  msgDetail?: string
+  [counter: string]: unknown
+}
+
+/** `data` of the send answers. */
+export interface SendMsgResult {
+  status?: string
+  statusLabel?: string
+  msgId?: string | number
+  userInfo?: { userId: string; trtcId: string; nickName: string; portrait: string }
+}
+
+export interface IncomingMessage {
+  msgId: string | number
+  msgContent: string
+  msgType: string
+  windowType: WindowType
+  userId: string
+  personId: string
+  time: string
+  type: 1 | 3
+  fromInfo: PeerInfo
+  groupInfo: PeerInfo
+  disturb: YesNo
+  top: YesNo
+}
+
+export interface OutgoingMessage {
+  msgContent: string
+  msgType: string
+  windowType: WindowType
+  userId: string
+}
+
+const CALL_STARTS = new Set(['TRTC_VOICE_START', 'TRTC_VIDEO_START'])
+export const OFFLINE_TEXT = '发送失败，请检查网络'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Maps an MSG-shaped record to what pushInMsg stores; undefined when it lacks what a message needs. */
+export function incomingFrom(body: Omit<PushBody, 'pushType'>): IncomingMessage | undefined {
+  const content = body.msgContent
+  const fromInfo = isRecord(body.fromInfo) ? (body.fromInfo as PeerInfo) : undefined
+  const groupInfo = isRecord(body.groupInfo) ? (body.groupInfo as PeerInfo) : {}
+  if (!isRecord(content) || !fromInfo || typeof content.msgType !== 'string') return undefined
+  const groupId = idText(groupInfo.userId)
+  const senderId = idText(fromInfo.userId)
+  const msgId = body.msgId
+  if ((!groupId && !senderId) || (typeof msgId !== 'string' && typeof msgId !== 'number')) return undefined
+  const msgType = content.msgType
+  return {
+    type: msgType === 'ALERT' ? 3 : 1,
+    msgContent: typeof content.content === 'string' ? content.content : String(content.content ?? ''),
+    msgType,
+    windowType: groupId ? 'GROUP' : 'SINGLE',
+    time: typeof body.createTime === 'string' ? body.createTime : '',
+    fromInfo,
+    groupInfo,
+    userId: groupId || senderId,
+    personId: senderId,
+    msgId,
+    disturb: content.disturb === 'Y' ? 'Y' : 'N',
+    top: content.top === 'Y' ? 'Y' : 'N',
+  }
+}
+
+function isSetCounter(key: string, record: unknown): record is CounterRecord {
+  if (!isRecord(record)) return false
+  const mark = key === 'topicRed' ? record.portrait : record.count
+  return mark !== undefined && mark !== null && mark !== 0 && mark !== '' && mark !== '0'
+}
+
+function applyNotice(content: PushContent) {
+  const store = useStore()
+  for (const key of COUNTER_KEYS) {
+    const record = content[key]
+    // a notice raises or replaces counters, never clears one
+    if (isSetCounter(key, record)) store[`update_${key}`](record)
+  }
+}
+
+function fetchBig(id: string): Promise<void> {
+  return new Promise((resolve) => {
+    httpClient.get<ApiResponse<Omit<PushBody, 'pushType'>>>(`/chat/getBigMsg/${encodeURIComponent(id)}`, {
+      success: ({ data }) => {
+        const message = data?.code === 200 && isRecord(data.data) ? incomingFrom(data.data) : undefined
+        // call starts are never stored, however they arrive
+        if (message && !CALL_STARTS.has(message.msgType)) void receiveMessage(message).finally(resolve)
+        else resolve()
+      },
+      fail: () => resolve(),
+    })
+  })
+}
+
+/** getPush with a promise of when its storing is done. */
+export async function dispatchPush(body: unknown): Promise<void> {
+  if (!isRecord(body) || !isRecord(body.msgContent)) return
+  const push = body as unknown as PushBody
+  const content = push.msgContent!
+  if (push.pushType === 'MSG') {
+    if (CALL_STARTS.has(String(content.msgType))) return
+    const message = incomingFrom(push)
+    if (message) await receiveMessage(message)
+  } else if (push.pushType === 'NOTICE') {
+    applyNotice(content)
+  } else if (push.pushType === 'BIG') {
+    const id = idText(content.content)
+    if (id) await fetchBig(id)
+  }
+}
+
+/** Hands one received push to the chat records or the counters. */
+export function getPush(body: PushBody): void {
+  void dispatchPush(body)
+}
+
+function receivedEntry(message: IncomingMessage, preview: string, num: number | 'dot'): ChatListEntry {
+  const group = message.windowType === 'GROUP'
+  const info = group ? message.groupInfo : message.fromInfo
+  const entry: ChatListEntry = {
+    userId: message.userId,
+    personId: message.personId,
+    nickName: info.nickName,
+    portrait: info.portrait,
+    content: preview,
+    time: message.time,
+    num,
+    windowType: message.windowType,
+    disturb: message.disturb,
+    top: message.top,
+    userType: group ? 'GROUP' : message.fromInfo.userType,
+  }
+  if (!group) entry.isRead = false
+  return entry
+}
+
+/** pushInMsg with a promise telling whether the message was stored. */
+export async function receiveMessage(message: IncomingMessage): Promise<boolean> {
+  const store = useStore()
+  const preview = previewText(message.msgType, message.msgContent)
+  try {
+    await store.createChatObj({ userId: message.userId, windowType: message.windowType })
+  } catch {
+    return false
+  }
+  store.getchatDatalist()
+  store.getChatList()
+  const list = readChats(store)[message.userId]?.list ?? []
+  const old = readChatList(store)[message.userId] ?? {}
+  const id = String(message.msgId)
+  if (list.some((stored) => String(stored.msgId) === id)) return false
+  const stored: ChatMessage = {
+    userId: message.userId,
+    personId: message.personId,
+    nickName: message.fromInfo.nickName,
+    portrait: message.fromInfo.portrait,
+    msgType: message.msgType,
+    content: message.msgContent,
+    time: message.time,
+    type: message.type,
+    msgId: message.msgId,
+    windowType: message.windowType,
+    isRead: false,
+  }
+  const num = message.disturb === 'Y' ? 'dot' : (typeof old.num === 'number' ? old.num : 0) + 1
+  store.updateChatById({ userId: message.userId, data: [...list, stored] })
+  store.updateChatListInfoById({ userId: message.userId, data: receivedEntry(message, preview, num) })
+  void store.tabBarpull()
+  store.updateChatDataState(message.userId)
+  return true
+}
+
+/** Stores one received message. */
+export function pushInMsg(message: IncomingMessage): void {
+  void receiveMessage(message)
+}
+
+type SendOutcome = { sent: true } | { sent: false; notice: string; msgId?: string | number; preview?: string }
+
+function post(url: string, body: object): Promise<SendOutcome> {
+  return new Promise((resolve) => {
+    httpClient.post<ApiResponse<SendMsgResult>>(url, JSON.stringify(body), {
+      success: ({ data }) => {
+        if (data?.code !== 200) return resolve({ sent: false, notice: String(data?.msg ?? '发送失败') })
+        const result = isRecord(data.data) ? data.data : {}
+        if (String(result.status) === '0') return resolve({ sent: true })
+        const label = String(result.statusLabel ?? '')
+        const msgId = typeof result.msgId === 'string' || typeof result.msgId === 'number' ? result.msgId : undefined
+        resolve({ sent: false, notice: label, msgId, preview: label })
+      },
+      fail: (_failure: HttpFailure) => resolve({ sent: false, notice: OFFLINE_TEXT }),
+    })
+  })
+}
+
+/** pushOutMsg with a promise of when the outcome is stored; false when nothing was sent. */
+export async function sendMessage({ msgContent, msgType, windowType, userId }: OutgoingMessage): Promise<boolean> {
+  const store = useStore()
+  const preview = previewText(msgType, msgContent)
+  let chat
+  try {
+    chat = (await store.createChatObj({ userId, windowType })).data
+  } catch {
+    return false
+  }
+  const time = messageTime()
+  const me = store.userInfo || { userId: '' }
+  const myId = ownUserId(store)
+  const group = windowType === 'GROUP'
+  const body = group ? { groupId: userId, msgType, content: msgContent } : { userId, msgType, content: msgContent }
+  const own: ChatMessage = {
+    userId: myId,
+    personId: myId,
+    nickName: me.nickName,
+    portrait: me.portrait,
+    msgType,
+    content: msgContent,
+    time,
+    type: 2,
+    msgId: 'local',
+    windowType,
+    isRead: false,
+  }
+  const outcome = await post(group ? '/group/sendMsg' : '/chat/sendMsg', body)
+  const added: ChatMessage[] = [own]
+  if (!outcome.sent) {
+    own.sendtype = 'error'
+    if (outcome.msgId !== undefined) own.msgId = outcome.msgId
+    added.push({ userId: myId, portrait: me.portrait, msgType, content: outcome.notice, type: 3, isRead: false })
+  }
+  const list = readChats(store)[userId]?.list ?? []
+  const stored = readChatList(store)[userId] ?? {}
+  const info = group ? chat.groupInfo : chat.fromInfo
+  const entry: ChatListEntry = {
+    userId,
+    personId: myId,
+    nickName: info.nickName,
+    portrait: info.portrait,
+    content: !outcome.sent && outcome.preview !== undefined ? outcome.preview : preview,
+    time,
+    num: stored.disturb === 'Y' ? 'dot' : (stored.num ?? 0),
+    windowType,
+    disturb: stored.disturb ?? 'N',
+    top: stored.top ?? 'N',
+    userType: group ? 'GROUP' : chat.fromInfo.userType,
+  }
+  if (!group) entry.isRead = false
+  store.updateChatById({ userId, data: [...list, ...added] })
+  store.updateChatListInfoById({ userId, data: entry })
+  void store.tabBarpull()
+  store.updateChatDataState(userId)
+  return true
+}
+
+/** Sends one own message; the outcome shows in the chat records. */
+export function pushOutMsg(message: OutgoingMessage): void {
+  void sendMessage(message)
+}

@@ -1,0 +1,28 @@
+import { reactive, ref } from 'vue'
+import { openWebView } from '@/common/helpers'
+import { hex_md5 } from '@/common/md5'
+import { feedback } from '@/platform/feedback'
+import { fetchAgreementUrl, resetPassword } from './authApi'
+import { RESET_RULES, requireAgreement, runCheck, showCheckError } from './forms'
+
+export function useForgetPass() {
+  const form = reactive({ phone: '', code: '', password: '' })
+  const masked = ref(true)
+  const agreed = ref(false)
+
+  function submit() {
+    const values = { phone: form.phone, code: form.code, password: form.password }
+    const passed = runCheck(values, RESET_RULES)
+    // only the digest ever leaves the phone
+    const body = { ...values, password: hex_md5(values.password) }
+    if (!passed) return showCheckError()
+    if (!requireAgreement(agreed.value)) return
+    resetPassword(body, () => feedback.toast({ title: '密码修改成功', icon: 'success' }))
+  }
+
+  function openAgreement() {
+    fetchAgreementUrl((url) => openWebView(url))
+  }
+
+  return { form, masked, agreed, submit, openAgreement, toggleMask: () => (masked.value = !masked.value) }
+}

@@ -1,0 +1,43 @@
+import type { LocalNotification, PushMessage, PushService } from './push'
+
+export interface FakePush extends PushService {
+  id: string
+  notifications: LocalNotification[]
+  cleared: number
+  /** a push arrives over the channel */
+  receive(content: string, title?: string, type?: PushMessage['type']): void
+  /** the user taps a notification carrying `content` */
+  tap(content: string): void
+  receiverCount(): number
+  clickCount(): number
+}
+
+export function createFakePush(id = 'cid-test'): FakePush {
+  const receivers = new Set<(message: PushMessage) => void>()
+  const tappers = new Set<(message: PushMessage) => void>()
+  const fake: FakePush = {
+    id,
+    notifications: [],
+    cleared: 0,
+    clientId: () => fake.id,
+    onReceive(listener) {
+      receivers.add(listener)
+      return () => receivers.delete(listener)
+    },
+    onClick(listener) {
+      tappers.add(listener)
+      return () => tappers.delete(listener)
+    },
+    createLocalNotification: (notification) => void fake.notifications.push(notification),
+    clearNotifications: () => void fake.cleared++,
+    receive(content, title = '', type = 'receive') {
+      for (const listener of [...receivers]) listener({ type, content, payload: { title } })
+    },
+    tap(content) {
+      for (const listener of [...tappers]) listener({ type: 'click', content, payload: {} })
+    },
+    receiverCount: () => receivers.size,
+    clickCount: () => tappers.size,
+  }
+  return fake
+}

@@ -1,0 +1,151 @@
+import { PLATFORM_KEYS } from '@/common/storageKeys'
+import { defineService } from './service'
+import { storage } from './storage'
+
+/** A push as the app sees it: what arrived over the channel, or a tapped notification. */
+export interface PushMessage {
+  /** 'receive': delivered by the push channel; 'click': a notification the user tapped */
+  type: 'receive' | 'click'
+  /** the push's content text (for a tap: the notification's payload) */
+  content: string
+  payload: { title?: string }
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  /** handed back as the content of the tap event */
+  payload: string
+}
+
+export interface PushService {
+  /** this browser's client id, made once and kept */
+  clientId(): string
+  /** the first listener opens the channel to the backend */
+  onReceive(listener: (message: PushMessage) => void): () => void
+  onClick(listener: (message: PushMessage) => void): () => void
+  createLocalNotification(notification: LocalNotification): void
+  clearNotifications(): void
+}
+
+type Listener = (message: PushMessage) => void
+
+interface SocketLike {
+  onopen: ((event: Event) => void) | null
+  onmessage: ((event: MessageEvent) => void) | null
+  onclose: ((event: CloseEvent) => void) | null
+  onerror: ((event: Event) => void) | null
+  close(): void
+}
+
+interface NotificationLike {
+  onclick: ((event: Event) => void) | null
+  close(): void
+}
+
+export interface BrowserPushOptions {
+  url?: () => string
+  openSocket?: (url: string) => SocketLike
+  notificationApi?: {
+    permission: NotificationPermission
+    new (title: string, options: NotificationOptions): NotificationLike
+  }
+  newId?: () => string
+  setTimer?: (run: () => void, ms: number) => unknown
+}
+
+export const RECONNECT_MIN_MS = 1000
+export const RECONNECT_MAX_MS = 30000
+
+/** The push channel's address: a setting, else the backend's base URL on the ws scheme. */
+export function pushChannelUrl(env: Record<string, unknown> = import.meta.env, origin = globalThis.location?.origin ?? ''): string {
+  const configured = typeof env.VITE_PUSH_URL === 'string' ? env.VITE_PUSH_URL : ''
+  if (configured) return configured
+  const base = typeof env.VITE_BASE_URL === 'string' && env.VITE_BASE_URL ? env.VITE_BASE_URL : `${origin}/app`
+  return `${base.replace(/\/$/, '').replace(/^http/, 'ws')}/push`
+}
+
+/** A frame is {title, content}; anything else is handed on as the content itself. */
+export function parseFrame(data: unknown): PushMessage {
+  const text = typeof data === 'string' ? data : ''
+  try {
+    const frame: unknown = JSON.parse(text)
+    if (frame && typeof frame === 'object' && typeof (frame as { content?: unknown }).content === 'string') {
+      const { content, title } = frame as { content: string; title?: unknown }
+      return { type: 'receive', content, payload: typeof title === 'string' ? { title } : {} }
+    }
+  } catch {
+    // not an envelope: the raw text is the content
+  }
+  return { type: 'receive', content: text, payload: {} }
+}
+
+export function createBrowserPush(options: BrowserPushOptions = {}): PushService {
+  const url = options.url ?? (() => pushChannelUrl())
+  const openSocket = options.openSocket ?? ((address: string) => new WebSocket(address))
+  const api = options.notificationApi ?? globalThis.Notification
+  const newId = options.newId ?? (() => crypto.randomUUID().replace(/-/g, ''))
+  const setTimer = options.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms))
+  const receivers = new Set<Listener>()
+  const tappers = new Set<Listener>()
+  const shown = new Set<NotificationLike>()
+  let socketOpen = false
+  let failures = 0
+
+  function clientId(): string {
+    let id = storage.getText(PLATFORM_KEYS.pushClientId)
+    if (!id) {
+      id = newId()
+      storage.setSync(PLATFORM_KEYS.pushClientId, id)
+    }
+    return id
+  }
+
+  function connect() {
+    socketOpen = true
+    const socket = openSocket(`${url()}?cid=${encodeURIComponent(clientId())}`)
+    socket.onopen = () => {
+      failures = 0
+    }
+    socket.onmessage = (event) => {
+      const message = parseFrame(event.data)
+      for (const listener of [...receivers]) listener(message)
+    }
+    socket.onclose = () => {
+      const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_MIN_MS * 2 ** failures)
+      failures++
+      setTimer(connect, delay)
+    }
+    socket.onerror = () => socket.close()
+  }
+
+  return {
+    clientId,
+    onReceive(listener) {
+      receivers.add(listener)
+      if (!socketOpen) connect()
+      return () => receivers.delete(listener)
+    },
+    onClick(listener) {
+      tappers.add(listener)
+      return () => tappers.delete(listener)
+    },
+    createLocalNotification({ title, content, payload }) {
+      if (!api || api.permission !== 'granted') return
+      const shownNote = new api(title, { body: content, data: payload })
+      shown.add(shownNote)
+      shownNote.onclick = () => {
+        shown.delete(shownNote)
+        const message: PushMessage = { type: 'click', content: payload, payload: { title } }
+        for (const listener of [...tappers]) listener(message)
+      }
+    },
+    clearNotifications() {
+      for (const note of shown) note.close()
+      shown.clear()
+    },
+  }
+}
+
+export const pushHandle = defineService<PushService>(() => createBrowserPush())
+export const push = pushHandle.service

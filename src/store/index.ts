@@ -1,0 +1,140 @@
+import { defineStore } from 'pinia'
+import httpClient, { type ApiResponse } from '@/common/request'
+import { COUNTER_KEYS, type CounterKey } from '@/common/storageKeys'
+import { badge } from '@/platform/badge'
+import type { HttpFailure } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import * as chat from './chatRecords'
+import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, CounterRecord, UserInfo, WindowType } from './types'
+
+export type * from './types'
+export { messageTime, previewText, ownUserId } from './chatRecords'
+
+function emptyCounters(): Record<CounterKey, CounterRecord> {
+  return Object.fromEntries(COUNTER_KEYS.map((key) => [key, {}])) as Record<CounterKey, CounterRecord>
+}
+
+/** A counter as stored: its JSON text; anything unreadable is the empty record. */
+export function readCounter(key: CounterKey): CounterRecord {
+  const text = storage.getText(key)
+  if (!text) return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as CounterRecord) : {}
+  } catch {
+    return {}
+  }
+}
+
+const countOf = (record: CounterRecord | undefined): number => {
+  const n = Number(record?.count)
+  return Number.isFinite(n) ? n : 0
+}
+
+export const useStore = defineStore('app', {
+  state: () => ({
+    watermark: '',
+    userInfo: '' as UserInfo | '',
+    chatlist: {} as ChatListMap,
+    chatDatalist: {} as ChatMap,
+    chatListNum: 0,
+    chatDataState: 1,
+    chatDataUserId: '',
+    ...emptyCounters(),
+    allFinanceCount: 0,
+  }),
+  actions: {
+    update_UserInfo(text: string) {
+      this.userInfo = JSON.parse(text) as UserInfo
+    },
+    update_topicReply(record: CounterRecord) {
+      this.setCounter('topicReply', record)
+    },
+    update_topicRed(record: CounterRecord) {
+      this.setCounter('topicRed', record)
+    },
+    update_friendApply(record: CounterRecord) {
+      this.setCounter('friendApply', record)
+    },
+    update_buyingApply(record: CounterRecord) {
+      this.setCounter('buyingApply', record)
+    },
+    update_financeApply(record: CounterRecord) {
+      this.setCounter('financeApply', record)
+    },
+    update_financeZCApply(record: CounterRecord) {
+      this.setCounter('financeZCApply', record)
+    },
+    update_financeQTApply(record: CounterRecord) {
+      this.setCounter('financeQTApply', record)
+    },
+    update_financeJGSPApply(record: CounterRecord) {
+      this.setCounter('financeJGSPApply', record)
+    },
+    /** the counter mutations' shared body */
+    setCounter(key: CounterKey, record: CounterRecord) {
+      this[key] = record
+      storage.setSync(key, JSON.stringify(record))
+    },
+    update_ChatList(map: ChatListMap) {
+      this.chatlist = map
+    },
+    update_chatDatalist(map: ChatMap) {
+      this.chatDatalist = map
+    },
+
+    /** Resolves with the user record; rejects with the answer body, or the failure when no answer came. */
+    get_UserInfo(): Promise<UserInfo> {
+      return new Promise((resolve, reject) => {
+        httpClient.get<ApiResponse<UserInfo>>('/my/getInfo', {
+          success: ({ data }) => {
+            if (data?.code === 200 && data.data) {
+              this.update_UserInfo(JSON.stringify(data.data))
+              resolve(data.data)
+            } else reject(data)
+          },
+          fail: (failure: HttpFailure) => reject(failure),
+        })
+      })
+    },
+
+    tabBarpull(): Promise<void> {
+      return this.get_UserInfo().then(
+        () => {
+          this.getChatList()
+          for (const key of COUNTER_KEYS) this[key] = readCounter(key)
+          const total = this.chatListNum + countOf(this.topicReply) + countOf(this.friendApply)
+          this.allFinanceCount =
+            countOf(this.financeApply) + countOf(this.financeZCApply) + countOf(this.financeQTApply) + countOf(this.financeJGSPApply)
+          badge.set(total)
+        },
+        // not signed in: counters and badge stay as they were
+        () => undefined,
+      )
+    },
+
+    getchatDatalist() {
+      chat.getchatDatalist(this)
+    },
+    getChatList() {
+      chat.getChatList(this)
+    },
+    updateChatById(payload: { userId: string; data: ChatMessage[] }) {
+      chat.updateChatById(this, payload)
+    },
+    updateChatObjById(payload: { userId: string; data: ChatObject }) {
+      chat.updateChatObjById(this, payload)
+    },
+    updateChatListInfoById(payload: { userId: string; data: ChatListEntry }) {
+      chat.updateChatListInfoById(this, payload)
+    },
+    updateChatDataState(chatId: string) {
+      chat.updateChatDataState(this, chatId)
+    },
+    createChatObj(payload: { userId: string; windowType: WindowType }): Promise<chat.CreateChatResult> {
+      return chat.createChatObj(this, payload)
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useStore>

@@ -1,0 +1,174 @@
+/**
+ * Doubles for the app core's store, push and shell: one call installs a fake
+ * for every service they reach, a fresh store and a small fake backend.
+ * Import this before anything that loads the HTTP client: the client reads storage as it loads.
+ */
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach } from 'vitest'
+import { audioHandle } from '@/platform/audio'
+import { createRecordingAudio, type RecordingAudio } from '@/platform/audio.double'
+import { badgeHandle } from '@/platform/badge'
+import { createRecordingBadge, type RecordingBadge } from '@/platform/badge.double'
+import { deviceHandle, type PlatformName } from '@/platform/device'
+import { feedbackHandle } from '@/platform/feedback'
+import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
+import { httpHandle } from '@/platform/http'
+import { createFakeHttp, NO_ANSWER, type FakeHttp, type RecordedCall } from '@/platform/http.double'
+import { networkHandle } from '@/platform/network'
+import { createFakeNetwork, type FakeNetwork } from '@/platform/network.double'
+import { notifyPermissionHandle } from '@/platform/notifyPermission'
+import { createFakeNotifyPermission, type FakeNotifyPermission } from '@/platform/notifyPermission.double'
+import { pushHandle } from '@/platform/push'
+import { createFakePush, type FakePush } from '@/platform/push.double'
+import { navigationHandle, type NavigationOptions } from '@/platform/runtime'
+import { storageHandle, type StoredValue } from '@/platform/storage'
+import { createMemoryStorage, type MemoryStorage } from '@/platform/storage.double'
+import { resetRecordCache } from '@/store/recordCache'
+
+storageHandle.use(createMemoryStorage())
+
+export const ME = '1001'
+
+export interface PeerRecord {
+  userId: string
+  nickName: string
+  portrait: string
+  userType: string
+}
+
+export interface AppCore {
+  storage: MemoryStorage
+  http: FakeHttp
+  feedback: RecordingFeedback
+  badge: RecordingBadge
+  push: FakePush
+  network: FakeNetwork
+  audio: RecordingAudio
+  permission: FakeNotifyPermission
+  navigations: { kind: string; url: string }[]
+  /** peers /friend/info answers for; others get code 500 */
+  friends: Map<string, PeerRecord>
+  groups: Map<string, { name: string; portraits: string[] }>
+  /** what GET /my/getInfo answers: a user record, or a code to fail with (0: no answer); `hold` keeps calls unanswered in `held` */
+  me: { record: Record<string, unknown> | null; code: number; hold: boolean; held: RecordedCall[] }
+  platform: PlatformName
+  /** puts a storage with these values in place */
+  stored(values: Record<string, StoredValue>): MemoryStorage
+}
+
+export function peer(fields: Partial<PeerRecord> = {}): PeerRecord {
+  const userId = fields.userId ?? '2001'
+  return { userId, nickName: `苗友${userId}`, portrait: `/p/${userId}.png`, userType: 'normal', ...fields }
+}
+
+export function userRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { userId: ME, nickName: '青垚苗圃', portrait: '/p/me.png', ableVoice: 1, voiceType: 1, ...fields }
+}
+
+const envelope = (data: unknown, code = 200) => ({ data: { code, msg: code === 200 ? '成功' : `失败${code}`, data } })
+
+function fakeBackend(core: AppCore) {
+  core.http.always('GET', /\/my\/getInfo$/, (call: RecordedCall) => {
+    if (core.me.hold) return void core.me.held.push(call)
+    if (core.me.code === 0) return NO_ANSWER
+    return core.me.record && core.me.code === 200 ? envelope(core.me.record) : envelope(null, core.me.code)
+  })
+  core.http.always('GET', /\/friend\/info\//, (call: RecordedCall) => {
+    const id = decodeURIComponent(call.url.split('/friend/info/')[1])
+    const found = core.friends.get(id)
+    return found ? envelope(found) : envelope(null, 500)
+  })
+  core.http.always('GET', /\/group\/getInfo\//, (call: RecordedCall) => {
+    const id = decodeURIComponent(call.url.split('/group/getInfo/')[1])
+    const group = core.groups.get(id)
+    if (!group) return envelope(null, 500)
+    return envelope({ group: { groupId: id, name: group.name }, user: group.portraits.map((portrait) => ({ portrait })) })
+  })
+}
+
+/** Fresh doubles, store and fake backend before every test of the calling suite. */
+export function useAppCore(): AppCore {
+  const core = {} as AppCore
+  beforeEach(() => {
+    resetRecordCache()
+    setActivePinia(createPinia())
+    core.storage = createMemoryStorage()
+    core.stored = (values) => {
+      core.storage = createMemoryStorage(values)
+      storageHandle.use(core.storage)
+      return core.storage
+    }
+    storageHandle.use(core.storage)
+    core.http = createFakeHttp()
+    httpHandle.use(core.http)
+    core.feedback = createRecordingFeedback()
+    feedbackHandle.use(core.feedback)
+    core.badge = createRecordingBadge()
+    badgeHandle.use(core.badge)
+    core.push = createFakePush()
+    pushHandle.use(core.push)
+    core.network = createFakeNetwork()
+    networkHandle.use(core.network)
+    core.audio = createRecordingAudio()
+    audioHandle.use(core.audio)
+    core.permission = createFakeNotifyPermission('on')
+    notifyPermissionHandle.use(core.permission)
+    core.platform = 'android'
+    deviceHandle.use({ platform: () => core.platform, appVersion: () => '1.4.4', closeSplashscreen: () => {} })
+    core.navigations = []
+    const nav = (kind: string) => (options: NavigationOptions) => {
+      core.navigations.push({ kind, url: options.url })
+      return Promise.resolve(true)
+    }
+    navigationHandle.use({
+      navigateTo: nav('navigateTo'),
+      redirectTo: nav('redirectTo'),
+      reLaunch: nav('reLaunch'),
+      switchTab: nav('switchTab'),
+      navigateBack: () => Promise.resolve(true),
+    })
+    core.friends = new Map([['2001', peer()]])
+    core.groups = new Map()
+    core.me = { record: userRecord(), code: 200, hold: false, held: [] }
+    fakeBackend(core)
+  })
+  return core
+}
+
+/** Lets answers, the handlers they start and the deferred record writes run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 5))
+}
+
+/** An MSG push as the backend sends it. */
+export function msgPush(fields: {
+  msgId?: string | number
+  from?: Partial<PeerRecord>
+  group?: { userId: string; nickName?: string; portrait?: string }
+  msgType?: string
+  content?: string
+  disturb?: 'Y' | 'N'
+  top?: 'Y' | 'N'
+  createTime?: string
+} = {}) {
+  return {
+    pushType: 'MSG',
+    msgId: fields.msgId ?? 'm1',
+    createTime: fields.createTime ?? '2024-05-01 10:00:00',
+    fromInfo: peer(fields.from),
+    groupInfo: fields.group ?? {},
+    msgContent: {
+      msgType: fields.msgType ?? 'TEXT',
+      content: fields.content ?? '你好',
+      disturb: fields.disturb ?? 'N',
+      top: fields.top ?? 'N',
+      msgDetail: '新消息',
+    },
+  }
+}
+
+/** The stored JSON text under `key`, parsed. */
+export function storedJson<T = unknown>(storage: MemoryStorage, key: string): T | undefined {
+  const value = storage.snapshot()[key]
+  return typeof value === 'string' ? (JSON.parse(value) as T) : undefined
+}

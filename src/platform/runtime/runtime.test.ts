@@ -1,7 +1,7 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { onHide, onLoad, onShow, onUnload, onReady, onBackPress, onTitleButtonTap } from './page'
+import { onHide, onLoad, onShow, onUnload, onReady, onBackPress, onReachBottom, onTitleButtonTap } from './page'
 import PageHost from './PageHost.vue'
 import { resolveUrl } from './paths'
 import { appConfig, routeTable } from './routes'
@@ -229,5 +229,39 @@ describe('paths', () => {
     ['/pages/x?flag&empty=', undefined, 'pages/x', { flag: '', empty: '' }],
   ])('resolves %s from %s', (url, from, path, query) => {
     expect(resolveUrl(url, from)).toEqual({ path, query })
+  })
+})
+
+describe('reach bottom', () => {
+  it('fires once per approach and again once the page has grown', async () => {
+    let reached = 0
+    const Page = defineComponent({
+      setup() {
+        onReachBottom(() => reached++)
+        return () => h('div')
+      },
+    })
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent: async () => Page })
+    const wrapper = mount(PageHost, { props: { runtime: rt } })
+    await rt.reLaunch({ url: '/pages/product_display/product_display' })
+    await flushPromises()
+    const body = wrapper.find('.page__body')
+    const el = body.element as HTMLElement
+    let height = 1000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height })
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await body.trigger('scroll')
+    }
+    await scrollTo(100) // 100 px left: inside the 150 px of this page
+    await scrollTo(150)
+    expect(reached).toBe(1)
+    height = 2000 // the next page arrived
+    await scrollTo(1200)
+    expect(reached).toBe(2)
+    await scrollTo(400) // away from the end, then back
+    await scrollTo(1200)
+    expect(reached).toBe(3)
   })
 })

@@ -41,13 +41,13 @@ describe('the supply lists', () => {
   it('filters by province and variety, taking "全国" as no filter', async () => {
     const all = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0, goodPro: '全国', goodCity: '全国', goodArea: '全国' }, limit: 1000, page: 1 })
     const some = await list('/plan_good/goodListForPage', {
-      data: { ...noFilter, goodType: 0, goodPro: '河南省', goodType1: '乔木', goodType2: '银杏' },
+      data: { ...noFilter, goodType: 0, goodPro: '河南省', goodType1: '乔木', goodType2: '法桐' },
       limit: 1000,
       page: 1,
     })
     expect(some.data.total).toBeGreaterThan(0)
     expect(some.data.total).toBeLessThan(all.data.total)
-    expect(some.data.records.every((g) => g.goodPro === '河南省' && g.goodType2 === '银杏')).toBe(true)
+    expect(some.data.records.every((g) => g.goodPro === '河南省' && g.goodType2 === '法桐')).toBe(true)
   })
 
   it('sorts by distance from the sent position, and gives no distance without one', async () => {

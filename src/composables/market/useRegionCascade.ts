@@ -1,57 +1,50 @@
-import { computed, reactive, type Ref } from 'vue'
-import type { RegionProvince } from '@/common/regions'
+import { computed, ref, shallowRef } from 'vue'
+import { regionColumns, regionPath, turnColumn } from '@/components/pickers/regionColumns'
+import { loadRegionTree, type RegionProvince } from '@/common/regions'
 import type { SupplyFilterState } from './supplyFilters'
 
+const LEVELS = 3
+const FIELDS = ['province', 'city', 'area'] as const
+/** no entry highlighted in a column */
+export const UNMARKED = -1
+
 /**
- * The three region columns: tapping a province also chooses its first city
- * and that city's first area; tapping a city its first area.
+ * The region panel's three in-panel columns over `regionTree`: tapping an entry
+ * also chooses the first entry of every column after it, as the shared picker's
+ * wheels do.
  */
-export function useRegionCascade(regions: Ref<readonly RegionProvince[]>, state: SupplyFilterState) {
-  /** which province's and city's children the columns show */
-  const shown = reactive({ province: 0, city: 0 })
-  /** highlighted entries; -1 = none */
-  const marked = reactive({ province: -1, city: -1, area: -1 })
+export function useRegionCascade(state: SupplyFilterState) {
+  const regions = shallowRef<RegionProvince[]>([])
+  /** which entry's children each later column shows */
+  const shown = ref<number[]>([0, 0, 0])
+  const marked = ref<number[]>([UNMARKED, UNMARKED, UNMARKED])
+  const columns = computed(() => regionColumns(regions.value, shown.value, LEVELS))
 
-  const provinces = computed(() => regions.value)
-  const cities = computed(() => regions.value[shown.province]?.children ?? [])
-  const areas = computed(() => cities.value[shown.city]?.children ?? [])
-
-  function pickProvince(index: number) {
-    const province = regions.value[index]
-    if (!province) return
-    const city = province.children[0]
-    Object.assign(shown, { province: index, city: 0 })
-    Object.assign(marked, { province: index, city: city ? 0 : -1, area: city?.children[0] ? 0 : -1 })
-    state.province = province.label
-    state.city = city?.label ?? ''
-    state.area = city?.children[0]?.label ?? ''
+  async function load() {
+    if (regions.value.length > 0) return
+    try {
+      regions.value = (await loadRegionTree()).data
+    } catch {
+      // the region panel stays empty; the list works without it
+    }
   }
 
-  function pickCity(index: number) {
-    const city = cities.value[index]
-    if (!city) return
-    shown.city = index
-    Object.assign(marked, { city: index, area: city.children[0] ? 0 : -1 })
-    state.city = city.label
-    state.area = city.children[0]?.label ?? ''
-  }
-
-  function pickArea(index: number) {
-    const area = areas.value[index]
-    if (!area) return
-    marked.area = index
-    state.area = area.label
+  function pick(column: number, index: number) {
+    if (columns.value[column]?.[index] === undefined) return
+    const next = turnColumn(shown.value, column, index, LEVELS)
+    const path = regionPath(regions.value, next, LEVELS)
+    shown.value = next
+    marked.value = next.map((at, level) => (level < column ? (marked.value[level] ?? UNMARKED) : path[level] ? at : UNMARKED))
+    for (let level = column; level < LEVELS; level++) state[FIELDS[level]] = path[level]?.label ?? ''
   }
 
   /** The columns keep what they show; only the choice and the highlights go. */
   function reset() {
-    Object.assign(marked, { province: -1, city: -1, area: -1 })
-    state.province = ''
-    state.city = ''
-    state.area = ''
+    marked.value = [UNMARKED, UNMARKED, UNMARKED]
+    for (const field of FIELDS) state[field] = ''
   }
 
-  return { provinces, cities, areas, marked, pickProvince, pickCity, pickArea, reset }
+  return { regions, columns, marked, load, pick, reset }
 }
 
 export type RegionCascade = ReturnType<typeof useRegionCascade>

@@ -1,21 +1,23 @@
 import { computed, reactive, ref } from 'vue'
 import type { PageResult } from '@/common/request'
+import { usePlanCategoryList, useSysClassLists } from '@/components/pickers/usePickerData'
 import { usePagedList } from '@/composables/usePagedList'
 import { callApi } from './api'
 import { usePagePosition } from './getAddress'
-import { emptyClassChoices, emptySupplyFilters, supplyListBody, SUPPLY_PAGE_SIZE } from './supplyFilters'
+import { CLASS_PICKERS, emptyClassChoices, emptySupplyFilters, supplyListBody, SUPPLY_PAGE_SIZE } from './supplyFilters'
 import type { SupplyListConfig } from './supplyLists'
 import type { PlanGood } from './types'
 import { useRegionCascade } from './useRegionCascade'
-import { useSupplyPickerData } from './usePickerData'
 
 export type SupplyPanel = 'region' | 'quality' | 'sort' | 'filter'
 
 /** One supply list: its filters, its panels, its position and its pages. */
 export function useSupplyList(config: SupplyListConfig) {
   const filters = reactive(emptySupplyFilters())
-  const pickers = useSupplyPickerData()
-  const region = useRegionCascade(pickers.regions, filters)
+  const varieties = usePlanCategoryList()
+  const classLists = useSysClassLists({ withAll: CLASS_PICKERS.filter((row) => row.withAll).map((row) => row.list) })
+  const pickers = { varieties: varieties.tree, classLists: classLists.lists }
+  const region = useRegionCascade(filters)
   const position = usePagePosition()
   const openPanel = ref<SupplyPanel | null>(null)
   /** the first-level entry "一级品种" shows */
@@ -79,9 +81,9 @@ export function useSupplyList(config: SupplyListConfig) {
 
   /** The page was created: picker data once, then page 1. */
   function start() {
-    void pickers.loadRegions()
+    void region.load()
     if (config.reloadOnShow) return
-    void pickers.loadClassLists()
+    void classLists.load()
     void list.reload()
   }
 
@@ -89,8 +91,8 @@ export function useSupplyList(config: SupplyListConfig) {
   function shown() {
     if (!config.reloadOnShow) return
     openPanel.value = null
-    pickers.rereadVarieties()
-    void pickers.loadClassLists()
+    varieties.reread()
+    void classLists.load()
     void list.reload()
   }
 

@@ -1,0 +1,36 @@
+import { shallowRef } from 'vue'
+import {
+  fetchSysClassLists,
+  readPlanCategoryList,
+  toSysClassLists,
+  withAllEntry,
+  type PlanCategoryList,
+  type SysClassKey,
+  type SysClassLists,
+} from '@/common/pickerData'
+
+/** The stored variety tree as page state; the page says when to read it again (on show, on open). */
+export function usePlanCategoryList() {
+  const tree = shallowRef<PlanCategoryList>(readPlanCategoryList())
+  function reread() {
+    tree.value = readPlanCategoryList()
+  }
+  return { tree, reread }
+}
+
+export interface SysClassListsOptions {
+  /** lists that get the entry "全部" put first, each time the lists arrive */
+  withAll?: readonly SysClassKey[]
+}
+
+/** The class lists as page state: empty until they arrive, kept as they were when an answer fails. */
+export function useSysClassLists(options: SysClassListsOptions = {}) {
+  const lists = shallowRef<SysClassLists>(toSysClassLists({}))
+  async function load() {
+    const fetched = await fetchSysClassLists()
+    if (!fetched) return
+    for (const key of options.withAll ?? []) fetched[key] = withAllEntry(fetched[key])
+    lists.value = fetched
+  }
+  return { lists, load }
+}

@@ -108,3 +108,49 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
   expect(await readValue(page, '1002_chatlistData')).toBe(listBefore)
   expect(errors).toEqual([])
 })
+
+test('a pushed message raises a notification and the 沟通 badge; tapping the notification only brings the app forward', async ({ page, context, request }) => {
+  await context.grantPermissions(['notifications'])
+  // records the notifications the app raises, so the test can read and tap them
+  await page.addInitScript(() => {
+    const raised: { title: string; body?: string; closed: boolean; onclick: ((e: Event) => void) | null }[] = []
+    ;(window as unknown as { __raised: typeof raised }).__raised = raised
+    class Recorded {
+      static permission: NotificationPermission = 'granted'
+      static requestPermission = () => Promise.resolve<NotificationPermission>('granted')
+      onclick: ((e: Event) => void) | null = null
+      closed = false
+      constructor(readonly title: string, options: NotificationOptions = {}) {
+        raised.push(Object.assign(this, { body: options.body }))
+      }
+      close() {
+        this.closed = true
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true })
+  })
+  await page.goto('/')
+  await storeValue(page, 'Authorization', SENDER_TOKEN)
+  const bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
+  await page.reload()
+  await expectTopPage(page, 'wx/tabbar1/index')
+  await bound
+  const chatTab = page.locator('.tab-bar__item', { hasText: '沟通' })
+  const before = Number((await chatTab.locator('.tab-bar__badge').textContent({ timeout: 500 }).catch(() => '0')) || 0)
+
+  const text = `红叶石楠报价 ${Date.now()}`
+  const answer = await api<{ status: string }>(request, 'POST', '/chat/sendMsg', {
+    token: RECEIVER_TOKEN,
+    body: { userId: '1001', msgType: 'TEXT', content: text },
+  })
+  expect(answer).toMatchObject({ code: 200, data: { status: '0' } })
+
+  await expect(chatTab.locator('.tab-bar__badge')).toHaveText(String(before + 1))
+  const raised = () => page.evaluate(() => (window as unknown as { __raised: { title: string; body?: string; closed: boolean }[] }).__raised.map(({ title, body, closed }) => ({ title, body, closed })))
+  await expect.poll(raised).toEqual([expect.objectContaining({ body: expect.stringContaining(text), closed: false })])
+
+  await page.evaluate(() => (window as unknown as { __raised: { onclick: ((e: Event) => void) | null }[] }).__raised[0].onclick?.(new Event('click')))
+  await expect.poll(raised).toEqual([expect.objectContaining({ closed: true })])
+  await page.waitForTimeout(1200)
+  await expectTopPage(page, 'wx/tabbar1/index')
+})

@@ -1,10 +1,11 @@
 import { ME, msgPush, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER } from '@/platform/http.double'
+import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { flushRecords } from '@/store/recordCache'
 import type { ChatMap } from '@/store/types'
-import { BUYING_LIST, callLength, getNotificationStatus, handleReceived, handleTapped, hide, HOME_TAB, launch, ME_TAB, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+import { BUYING_LIST, callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, HOME_TAB, launch, ME_TAB, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
 
 const core = useAppCore()
 beforeEach(() => resetShell())
@@ -68,6 +69,26 @@ describe('launch', () => {
     expect(core.push.receiverCount()).toBe(0)
     expect(core.feedback.toasts.map((t) => t.title)).toContain('认证失效，请重新登录')
     expect(core.storage.keysSync()).not.toContain('Authorization')
+  })
+
+  it('keeps the 沟通 tab badge on the unread total as messages and notices arrive', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    delete runtime.tabBar.badges[CHAT_TAB_INDEX]
+    launch()
+    await settle()
+    expect(runtime.tabBar.badges[CHAT_TAB_INDEX]).toBeUndefined()
+    core.push.receive(JSON.stringify(msgPush({ msgId: 'a' })))
+    core.push.receive(JSON.stringify(msgPush({ msgId: 'b' })))
+    await settle()
+    expect(runtime.tabBar.badges[CHAT_TAB_INDEX]).toBe('2')
+    core.push.receive(JSON.stringify({ pushType: 'NOTICE', msgContent: { friendApply: { count: 3 } } }))
+    await settle()
+    expect(runtime.tabBar.badges[CHAT_TAB_INDEX]).toBe('5')
+    useStore().update_friendApply({})
+    useStore().chatListNum = 0
+    await settle()
+    expect(runtime.tabBar.badges[CHAT_TAB_INDEX]).toBeUndefined()
   })
 
   it('reloads the user record whenever the network comes back, signed in or not', async () => {

@@ -7,9 +7,9 @@ import { feedback } from '@/platform/feedback'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { navigateTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { useStore } from '@/store'
+import { unreadTotal, useStore } from '@/store'
 import { ownUserId } from '@/store/chatRecords'
 import { flushRecords } from '@/store/recordCache'
 import type { CallRecord, UserInfo } from '@/store/types'
@@ -20,6 +20,8 @@ export const BUYING_LIST = '/pages/buy_message/buy_message'
 export const ME_TAB = '/wx/tabbar4/index'
 export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
+/** the tab bar's place of the conversations tab "沟通" */
+export const CHAT_TAB_INDEX = 2
 
 /** "0秒", "59秒", "1分", "120分": the call's length from its start to `now`. */
 export function callLength(startTime: number | undefined, now: number): string {
@@ -84,8 +86,21 @@ function bindPush(user: UserInfo) {
   push.onReceive((message) => handleReceived(message, voice))
 }
 
+// The conversations tab is not part of this build, so the shell keeps its badge in step with the store.
+function followChatBadge(store: ReturnType<typeof useStore>) {
+  watch(
+    () => unreadTotal(store),
+    (total) => {
+      if (total > 0) setTabBarBadge({ index: CHAT_TAB_INDEX, text: String(total) })
+      else removeTabBarBadge({ index: CHAT_TAB_INDEX })
+    },
+    { immediate: true },
+  )
+}
+
 export function launch(): void {
   const store = useStore()
+  followChatBadge(store)
   device.closeSplashscreen()
   storage.setSync(STORAGE_KEYS.device, device.platform())
   storage.setSync(STORAGE_KEYS.version, device.appVersion())

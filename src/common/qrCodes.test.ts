@@ -4,7 +4,7 @@ import { createRecordingFeedback } from '@/platform/feedback.double'
 import { navigationHandle, parseQuery, type Navigation, type NavigationOptions } from '@/platform/runtime'
 import { scannerHandle, type ScanOutcome } from '@/platform/scanner'
 import { createScriptedScanner } from '@/platform/scanner.double'
-import { NO_CAMERA_TEXT, parseQrText, saoyisao, UNKNOWN_CODE_TEXT } from './qrCodes'
+import { NO_CAMERA_TEXT, parseQrText, saoyisao } from './qrCodes'
 
 function recordingNavigation() {
   const opened: string[] = []
@@ -70,10 +70,10 @@ describe('saoyisao', () => {
     'group 1',
     '',
     `user:${'1'.repeat(65)}`,
-  ])('opens nothing for "%s" and says it is not recognised', async (text) => {
+  ])('opens nothing and says nothing for "%s"', async (text) => {
     await scan(text)
     expect(opened).toEqual([])
-    expect(shown.toasts.map((t) => t.title)).toEqual([UNKNOWN_CODE_TEXT])
+    expect(shown.toasts).toEqual([])
   })
 
   it('does nothing when the scan is cancelled', async () => {

@@ -6,7 +6,6 @@ export const GROUP_PREVIEW_PAGE = '/wx/groupInfo/scanCodeDetail'
 export const PERSON_PAGE = '/wx/personInfo/detail'
 /** `source` of a person found by scanning */
 export const SCANNED_SOURCE = '1'
-export const UNKNOWN_CODE_TEXT = '无法识别的二维码'
 export const NO_CAMERA_TEXT = '无法使用相机，请检查相机权限'
 
 export type QrCode = { kind: 'group'; id: string } | { kind: 'user'; id: string }
@@ -34,14 +33,12 @@ export function qrTarget(code: QrCode): string {
 export async function saoyisao(): Promise<void> {
   const outcome = await scanner.scan()
   if (!outcome.ok) {
-    // a cancel needs no word; a camera the browser withholds does
+    // a cancel needs no word; a camera the browser withholds does, as the browser itself stays silent
     if (outcome.reason === 'no-camera' || outcome.reason === 'denied') feedback.toast({ title: NO_CAMERA_TEXT, icon: 'none' })
     return
   }
   const code = parseQrText(outcome.text)
-  if (!code) {
-    feedback.toast({ title: UNKNOWN_CODE_TEXT, icon: 'none' })
-    return
-  }
+  // a code that is not one of ours opens nothing, silently
+  if (!code) return
   await navigateTo({ url: qrTarget(code) })
 }

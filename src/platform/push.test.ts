@@ -86,7 +86,7 @@ describe('push channel', () => {
     expect(pushChannelUrl(env, 'http://localhost:8080')).toBe(url)
   })
 
-  it('hands a tapped notification its payload and closes all on clear', () => {
+  it('brings the app forward on a tap, hands the listener its payload and closes all on clear', () => {
     const shown: { onclick: ((e: Event) => void) | null; closed: boolean; close(): void }[] = []
     class FakeNotification {
       static permission: NotificationPermission = 'granted'
@@ -99,13 +99,17 @@ describe('push channel', () => {
         this.closed = true
       }
     }
-    const { push } = setup({ notificationApi: FakeNotification })
+    let focused = 0
+    const { push } = setup({ notificationApi: FakeNotification, focus: () => focused++ })
     const taps: PushMessage[] = []
     push.onClick((message) => taps.push(message))
     push.createLocalNotification({ title: 'T', content: 'body', payload: '/wx/tabbar1/index' })
     push.createLocalNotification({ title: 'T2', content: 'b2', payload: 'p2' })
     shown[0].onclick?.({} as Event)
     expect(taps).toEqual([{ type: 'click', content: '/wx/tabbar1/index', payload: { title: 'T' } }])
+    // the tap brings the app to the front and dismisses only the tapped one
+    expect(focused).toBe(1)
+    expect(shown.map((note) => note.closed)).toEqual([true, false])
     push.clearNotifications()
     expect(shown[1].closed).toBe(true)
   })

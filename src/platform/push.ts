@@ -52,6 +52,8 @@ export interface BrowserPushOptions {
   }
   newId?: () => string
   setTimer?: (run: () => void, ms: number) => unknown
+  /** brings the app's window to the front */
+  focus?: () => void
 }
 
 export const RECONNECT_MIN_MS = 1000
@@ -86,6 +88,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   const api = options.notificationApi ?? globalThis.Notification
   const newId = options.newId ?? (() => crypto.randomUUID().replace(/-/g, ''))
   const setTimer = options.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms))
+  const focus = options.focus ?? (() => globalThis.focus?.())
   const receivers = new Set<Listener>()
   const tappers = new Set<Listener>()
   const shown = new Set<NotificationLike>()
@@ -135,6 +138,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
       const shownNote = new api(title, { body: content, data: payload })
       shown.add(shownNote)
       shownNote.onclick = () => {
+        // a tap on a phone opens the app and takes the notification away
+        focus()
+        shownNote.close()
         shown.delete(shownNote)
         const message: PushMessage = { type: 'click', content: payload, payload: { title } }
         for (const listener of [...tappers]) listener(message)

@@ -31,6 +31,11 @@ const countOf = (record: CounterRecord | undefined): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** The launcher badge: unread chat messages, friend-circle notices and friend requests. */
+export function unreadTotal(state: { chatListNum: number } & Pick<Record<CounterKey, CounterRecord>, 'topicReply' | 'friendApply'>): number {
+  return state.chatListNum + countOf(state.topicReply) + countOf(state.friendApply)
+}
+
 export const useStore = defineStore('app', {
   state: () => ({
     watermark: '',
@@ -103,7 +108,7 @@ export const useStore = defineStore('app', {
         () => {
           this.getChatList()
           for (const key of COUNTER_KEYS) this[key] = readCounter(key)
-          const total = this.chatListNum + countOf(this.topicReply) + countOf(this.friendApply)
+          const total = unreadTotal(this)
           this.allFinanceCount =
             countOf(this.financeApply) + countOf(this.financeZCApply) + countOf(this.financeQTApply) + countOf(this.financeJGSPApply)
           badge.set(total)

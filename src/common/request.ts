@@ -16,11 +16,11 @@ import {
 } from '@/platform/http'
 import { navigateTo, stopPullDownRefresh } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { STORAGE_KEYS } from './storageKeys'
 
-// the stored keys this client reads and writes
-const TOKEN_KEY = 'Authorization'
-const DEVICE_KEY = 'device'
-const VERSION_KEY = 'version'
+const TOKEN_KEY = STORAGE_KEYS.token
+const DEVICE_KEY = STORAGE_KEYS.device
+const VERSION_KEY = STORAGE_KEYS.version
 const REFRESHED_KEYS = [TOKEN_KEY, DEVICE_KEY, VERSION_KEY] as const
 
 export const CLIENT_VERSION = '1.4.4'

@@ -159,20 +159,27 @@ test.describe('form checks show their text at the bottom and send nothing', () =
 
 /**
  * No control opens the reset page (it opens by its path only), so the entry
- * page's chunk is answered with the reset page's chunk of the same build.
+ * page's chunk is answered with the reset page's chunk of the same build,
+ * together with the reset page's own styles, which the entry page would not load.
  */
 async function openResetPage(page: Page) {
   const assets = path.join(process.env.DIST_DIR ?? 'dist', 'assets')
-  const chunks = fs.readdirSync(assets).filter((f) => f.endsWith('.js'))
+  const files = fs.readdirSync(assets)
   const read = (f: string) => fs.readFileSync(path.join(assets, f), 'utf8')
+  const chunks = files.filter((f) => f.endsWith('.js'))
   const reset = chunks.find((f) => read(f).includes('已修改，去登录'))
   const entry = chunks.find((f) => /after:[`"]switchTab[`"]/.test(read(f)))
-  expect(reset && entry, 'built chunks of the reset and entry pages').toBeTruthy()
+  const styles = files.filter((f) => f.endsWith('.css') && /forget__eye|vrx-watermark__band/.test(read(f)))
+  expect(reset && entry && styles.length, 'built chunks of the reset and entry pages').toBeTruthy()
+  const linkStyles = styles
+    .map((f) => `document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/assets/${f}' }));`)
+    .join('')
   await page.route(`**/assets/${entry}`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: read(reset as string) }),
+    route.fulfill({ contentType: 'text/javascript', body: linkStyles + read(reset as string) }),
   )
   await openApp(page, ENTRY_PAGE)
   await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
+  await expect(topPage(page).locator('.vrx-watermark')).toHaveCSS('position', 'fixed')
 }
 
 test.describe('password reset', () => {
@@ -204,6 +211,20 @@ test.describe('password reset', () => {
     const forget = calls.find((c) => c.url().endsWith('/auth/forget'))
     expect(forget?.postDataJSON()).toEqual({ phone: SEEDED_PHONE, code: DEMO_CODE, password: md5('Miaomu2024') })
     expect(forget?.postData()).not.toContain('Miaomu2024')
+  })
+
+  test('the watermark over the page lets taps through and, with the empty store text, draws no copies', async ({ page }) => {
+    await openResetPage(page)
+    const overlay = topPage(page).locator('.vrx-watermark')
+    await page.waitForTimeout(1200)
+    // it begins where the page's window begins, below any title bar
+    const body = await topPage(page).locator('.page__body').boundingBox()
+    expect((await overlay.boundingBox())?.y).toBe(body?.y)
+    await expect(overlay.locator('.vrx-watermark__band > .vrx-watermark__copy')).toHaveCount(0)
+    // a click that the overlay caught would fail here as intercepted
+    await topPage(page).getByText('手机号', { exact: true }).click()
+    await topPage(page).getByRole('button', { name: '找回密码' }).click({ timeout: 3000 })
+    await expect(bottomToast(page, '请填写手机号码')).toBeVisible()
   })
 
   test('a phone beginning with 2 cannot ask for a reset code', async ({ page }) => {

@@ -3,6 +3,7 @@ import { useFakeClock } from '~test/clock'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { PAGE_KEY, type PageInstance } from '@/platform/runtime/page'
 import { useStore } from '@/store'
 import VrxWatermark from './vrx-watermark.vue'
 import Watermark from './watermark.vue'
@@ -90,6 +91,20 @@ describe('vrx-watermark', () => {
     expect(copy).toContain('max-width: 120px')
     expect(copy).toContain('margin-bottom: 20px')
     expect(wrapper.find('.vrx-watermark__probe').attributes('style')).not.toContain('rotate')
+  })
+
+  it.each([
+    ['below the title bar of a page that has one', 44, '44px'],
+    ['at the top of a page drawn without one', 0, '0px'],
+  ])('starts %s', async (_case, bodyTop, top) => {
+    fakeLayout({ screen: { width: 360, height: 640 }, copy: { width: 100, height: 16 } })
+    const scroller = document.createElement('div')
+    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue({ top: bodyTop } as DOMRect)
+    const page = { scroller } as unknown as PageInstance
+    const wrapper = mount(VrxWatermark, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    clock.advance(500)
+    await nextTick()
+    expect(wrapper.find('.vrx-watermark').attributes('style')).toContain(`+ ${top})`)
   })
 
   it('draws nothing when show is false', () => {

@@ -1,4 +1,5 @@
-import { createApp, h, reactive, ref, type App } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { mountOverlay } from '@/platform/overlay'
 import AppUpgradeDialog from './AppUpgradeDialog.vue'
 
 /** What the upgrade dialog draws. */
@@ -18,7 +19,7 @@ export interface UpgradeDialogActions {
   cancel(): void
 }
 
-let mounted: { app: App; host: HTMLElement } | undefined
+let unmount: (() => void) | undefined
 const visible = ref(false)
 const model = reactive<UpgradeDialogModel>({
   titleText: '',
@@ -35,26 +36,21 @@ export const upgradeDialogView = {
   build(initial: UpgradeDialogModel, actions: UpgradeDialogActions): void {
     upgradeDialogView.close()
     Object.assign(model, initial)
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const app = createApp({
+    const Layer = defineComponent({
       render: () => h(AppUpgradeDialog, { model, visible: visible.value, onConfirm: actions.confirm, onCancel: actions.cancel }),
     })
-    app.mount(host)
-    mounted = { app, host }
+    unmount = mountOverlay(Layer, {})
   },
   show(): void {
-    if (mounted) visible.value = true
+    if (unmount) visible.value = true
   },
   draw(next: UpgradeDialogModel): void {
     Object.assign(model, next)
   },
   close(): void {
     visible.value = false
-    if (!mounted) return
-    mounted.app.unmount()
-    mounted.host.remove()
-    mounted = undefined
+    unmount?.()
+    unmount = undefined
   },
   isShown: (): boolean => visible.value,
 }

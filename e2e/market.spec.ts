@@ -111,6 +111,35 @@ test.describe('granted location', () => {
     expect(next.page).toBe(2)
     await expect(cards(page)).toHaveCount(20)
   })
+
+  test('the shaped stock list keeps its filters and rebuilds page 1 when coming back from an item', async ({ page }) => {
+    await openHomeTab(page)
+    const first = await listRequestAfter(page, () => topPage(page).getByRole('button', { name: /造型产品/ }).click())
+    await expectTopPage(page, 'pages/hot_product/hot_product')
+    // the twins wait for the fix before the first request
+    expect(first).toMatchObject({ page: 1, data: { goodType: 2 } })
+    expect(typeof first.latitude).toBe('number')
+    await expect(topPage(page).getByRole('heading', { name: '造型产品' })).toBeVisible()
+    await expect(cards(page).first()).toContainText('据您')
+    await expect(cards(page).first()).toContainText('单价')
+
+    await tab(page, '地区').click()
+    await topPage(page).getByRole('list', { name: '省' }).getByText('北京市', { exact: true }).click()
+    const region = await listRequestAfter(page, () => panelButton(page, '确定').click())
+    expect(region.data).toMatchObject({ goodPro: '北京市' })
+    await tab(page, '排序').click()
+    await topPage(page).getByText('价格：由高到低').click()
+    const sorted = await listRequestAfter(page, () => panelButton(page, '确定').click())
+    expect(sorted).toMatchObject({ page: 1, orderString: 'd_value', data: { goodPro: '北京市' } })
+
+    await cards(page).first().click()
+    await expectTopPage(page, 'pages/product_display/gongying_detail')
+    const back = await listRequestAfter(page, () => page.goBack())
+    await expectTopPage(page, 'pages/hot_product/hot_product')
+    expect(back).toMatchObject({ page: 1, orderString: 'd_value', data: { goodType: 2, goodPro: '北京市' } })
+    await tab(page, '地区').click()
+    await expect(topPage(page).getByRole('list', { name: '省' }).locator('li.on')).toHaveText('北京市')
+  })
 })
 
 test('refused location shows the permission modal and sends null coordinates', async ({ page, context }) => {

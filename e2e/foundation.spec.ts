@@ -10,6 +10,7 @@ import {
   pageSection,
   tabBar,
   tabButton,
+  topPage,
 } from './helpers'
 
 test.describe('cold start', () => {
@@ -65,4 +66,47 @@ test('a request that gets no answer shows 请求失败', async ({ page }) => {
   await page.route('**/app/plan_class/ListForSelectMenu', (route) => route.abort('internetdisconnected'))
   await openApp(page)
   await expect(page.getByText('请求失败')).toBeVisible()
+})
+
+test.describe('the browser back button', () => {
+  test('closes a pushed page and shows the opener as it was', async ({ page }) => {
+    await openApp(page)
+    await topPage(page).getByText('立即注册').click()
+    await expectTopPage(page, 'wx/register/index')
+    await page.goBack()
+    await expectTopPage(page, ENTRY_PAGE)
+    await expect(page.locator('section.page')).toHaveCount(1)
+  })
+
+  test('on an exit page leaves the app instead of going to an earlier page', async ({ page }) => {
+    await page.goto('about:blank')
+    await openApp(page)
+    await topPage(page).getByText('立即注册').click()
+    await page.goBack()
+    await expectTopPage(page, ENTRY_PAGE)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+})
+
+test('a body code 601 offers the upgrade, and confirming downloads it and reloads the app', async ({ page }) => {
+  let answered601 = false
+  await page.route('**/app/plan_class/ListForSelectMenu', async (route) => {
+    if (answered601) return route.continue()
+    answered601 = true
+    await route.fulfill({ json: { code: 601, msg: '版本过低，请升级' } })
+  })
+  await page.route('**/app/common/getVersion', (route) =>
+    route.fulfill({
+      json: { code: 200, msg: '成功', data: { upgrade: 'Y', version: '1.5.0', url: '/app/common/package/1.5.0', content: '新版本说明', forceUpgrade: 'N' } },
+    }),
+  )
+  await openApp(page)
+  const dialog = page.getByText('版本更新1.5.0')
+  await expect(dialog).toBeVisible()
+  await expect(page.getByText('新版本说明')).toBeVisible()
+  const reloaded = page.waitForEvent('framenavigated')
+  await page.getByRole('button', { name: '立即升级' }).click()
+  await reloaded
+  await expect(pageSection(page, ENTRY_PAGE)).toBeVisible()
 })

@@ -64,3 +64,32 @@ describe('page table', () => {
     expect(routeTable.filter((r) => r.buttons)).toHaveLength(22)
   })
 })
+
+describe('every row', () => {
+  it('has a title, except the three untitled pages', () => {
+    const untitled = new Set(['pages/index/maintenance', 'pages/account/supervise/allsupervise', 'wx/personInfo/addFriendsDetail'])
+    for (const r of routeTable) expect(r.title === '', r.path).toBe(untitled.has(r.path))
+  })
+
+  it('draws its own header on every bookkeeping and tab page', () => {
+    for (const r of routeTable.filter((r) => r.path.startsWith('pages/account/') || r.tabIndex !== undefined)) {
+      expect(r.bar, r.path).toBe('own')
+    }
+    expect(routeTable.filter((r) => r.path.startsWith('pages/account/'))).toHaveLength(39)
+  })
+
+  it('lies in the package of its folder, with a path the runtime can open', () => {
+    for (const r of routeTable) {
+      expect(r.path).toMatch(/^(pages|wx|kz)\/[\w/-]+$/)
+      expect(r.package).toBe(r.path.startsWith('pages/') ? 'main' : r.path.split('/')[0])
+    }
+  })
+
+  it('gives every text button a size and every glyph a font', () => {
+    for (const b of routeTable.flatMap((r) => r.buttons ?? [])) {
+      expect(b.fontSize).toBeGreaterThan(0)
+      if (b.glyph) expect(b.font).toBeDefined()
+      else expect(b.text).toBeTruthy()
+    }
+  })
+})

@@ -72,12 +72,8 @@ export async function api<T = unknown>(
   return (await reply.json()) as ApiReply<T>
 }
 
-/**
- * Puts values into the app's storage before it starts, as an earlier run of
- * the app would have left them (e.g. a login token), then opens the app.
- */
-export async function openAppWithStored(page: Page, values: Record<string, unknown>, expectPage: string): Promise<void> {
-  await page.goto('/')
+/** Writes values the way the app's storage keeps them: IndexedDB "qingyao", store "kv", each value itself. */
+export async function storeValues(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((resolve, reject) => {
@@ -96,6 +92,35 @@ export async function openAppWithStored(page: Page, values: Record<string, unkno
       }),
     Object.entries(values),
   )
+}
+
+/** The value the app's storage keeps under `key`, as it is on disk. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv', 'readonly').objectStore('kv').get(k)
+          request.onsuccess = () => {
+            open.result.close()
+            resolve(request.result)
+          }
+          request.onerror = () => reject(request.error)
+        }
+      }),
+    key,
+  )
+}
+
+/**
+ * Puts values into the app's storage before it starts, as an earlier run of
+ * the app would have left them (e.g. a login token), then opens the app.
+ */
+export async function openAppWithStored(page: Page, values: Record<string, unknown>, expectPage: string): Promise<void> {
+  await page.goto('/')
+  await storeValues(page, values)
   await page.reload()
   await expect(pageSection(page, expectPage)).toBeVisible()
 }

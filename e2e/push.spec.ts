@@ -1,57 +1,16 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
-import { api, expectTopPage } from './helpers'
+import { api, expectTopPage, openAppWithStored, readStored } from './helpers'
 
 const RECEIVER_TOKEN = 'demo-token-1002'
 const SENDER_TOKEN = 'demo-token-1001'
 const CHAT_KEY = '1002_chatData'
-
-/** Writes a value the way the app's storage keeps it: IndexedDB "qingyao", store "kv", the value itself. */
-async function storeValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('qingyao')
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          tx.objectStore('kv').put(v, k)
-          tx.oncomplete = () => {
-            open.result.close()
-            resolve()
-          }
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    [key, value] as const,
-  )
-}
-
-async function readValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('qingyao')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const request = open.result.transaction('kv', 'readonly').objectStore('kv').get(k)
-          request.onsuccess = () => {
-            open.result.close()
-            resolve(request.result)
-          }
-          request.onerror = () => reject(request.error)
-        }
-      }),
-    key,
-  )
-}
 
 interface StoredChat {
   list: { content: string; personId: string; type: number; msgId: string }[]
 }
 
 async function storedChats(page: Page): Promise<Record<string, StoredChat>> {
-  const text = await readValue(page, CHAT_KEY)
+  const text = await readStored(page, CHAT_KEY)
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>) : {}
 }
 
@@ -69,15 +28,13 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
     ws.connectToServer()
   })
 
-  await page.goto('/')
-  await storeValue(page, 'Authorization', RECEIVER_TOKEN)
   const bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
-  await page.reload()
+  await openAppWithStored(page, { Authorization: RECEIVER_TOKEN }, 'wx/tabbar1/index')
   await expectTopPage(page, 'wx/tabbar1/index')
   await bound
   await expect.poll(() => channel !== undefined).toBe(true)
-  await expect.poll(() => readValue(page, 'cid')).toEqual(expect.any(String))
-  const cid = String(await readValue(page, 'cid'))
+  await expect.poll(() => readStored(page, 'cid')).toEqual(expect.any(String))
+  const cid = String(await readStored(page, 'cid'))
   expect(binds).toEqual([expect.stringContaining(`/app/my/bindCid/${encodeURIComponent(cid)}`)])
 
   const text = `香樟到货 ${Date.now()}`
@@ -91,8 +48,8 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
     .poll(async () => (await storedChats(page))['1001']?.list.find((m) => m.msgId === answer.data?.msgId))
     .toMatchObject({ content: text, personId: '1001', type: 1 })
 
-  const before = await readValue(page, CHAT_KEY)
-  const listBefore = await readValue(page, '1002_chatlistData')
+  const before = await readStored(page, CHAT_KEY)
+  const listBefore = await readStored(page, '1002_chatlistData')
   for (const frame of [
     'not json at all',
     JSON.stringify({ title: 'x', content: '{broken' }),
@@ -103,9 +60,9 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
     channel!.send(frame)
   // a well-formed notice after them shows the channel is still read
   channel!.send(JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'NOTICE', msgContent: { friendApply: { count: 2 } } }) }))
-  await expect.poll(() => readValue(page, 'friendApply')).toBe('{"count":2}')
-  expect(await readValue(page, CHAT_KEY)).toBe(before)
-  expect(await readValue(page, '1002_chatlistData')).toBe(listBefore)
+  await expect.poll(() => readStored(page, 'friendApply')).toBe('{"count":2}')
+  expect(await readStored(page, CHAT_KEY)).toBe(before)
+  expect(await readStored(page, '1002_chatlistData')).toBe(listBefore)
   expect(errors).toEqual([])
 })
 
@@ -129,10 +86,8 @@ test('a pushed message raises a notification and the 沟通 badge; tapping the n
     }
     Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true })
   })
-  await page.goto('/')
-  await storeValue(page, 'Authorization', SENDER_TOKEN)
   const bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
-  await page.reload()
+  await openAppWithStored(page, { Authorization: SENDER_TOKEN }, 'wx/tabbar1/index')
   await expectTopPage(page, 'wx/tabbar1/index')
   await bound
   const chatTab = page.locator('.tab-bar__item', { hasText: '沟通' })

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createHash } from 'node:crypto'
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { ENTRY_PAGE, expectTopPage, openApp, pageSection, tabBar, topPage } from './helpers'
+import { ENTRY_PAGE, expectTopPage, openApp, pageSection, readStored, tabBar, topPage } from './helpers'
 
 const DEMO_CODE = process.env.DEMO_SMS_CODE ?? '123456'
 const SEEDED_PHONE = '13800001001'
@@ -67,18 +67,7 @@ test.describe('a new user', () => {
     await expectTopPage(page, 'wx/tabbar1/index')
     await expect(tabBar(page)).toBeVisible()
     expect((await infoRequest).headers()['authorization']).toMatch(/^tk-/)
-    const stored = await page.evaluate(
-      () =>
-        new Promise<unknown>((resolve, reject) => {
-          const open = indexedDB.open('qingyao')
-          open.onerror = () => reject(open.error)
-          open.onsuccess = () => {
-            const get = open.result.transaction('kv').objectStore('kv').get('Authorization')
-            get.onsuccess = () => resolve(get.result)
-          }
-        }),
-    )
-    expect(stored).toMatch(/^tk-/)
+    expect(await readStored(page, 'Authorization')).toMatch(/^tk-/)
   })
 
   test('enters the home tab without logging in', async ({ page }) => {

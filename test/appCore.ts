@@ -1,31 +1,25 @@
 /**
  * Doubles for the app core's store, push and shell: one call installs a fake
  * for every service they reach, a fresh store and a small fake backend.
- * Import this before anything that loads the HTTP client: the client reads storage as it loads.
  */
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
 import { audioHandle } from '@/platform/audio'
 import { createRecordingAudio, type RecordingAudio } from '@/platform/audio.double'
 import { badgeHandle } from '@/platform/badge'
 import { createRecordingBadge, type RecordingBadge } from '@/platform/badge.double'
 import { deviceHandle, type PlatformName } from '@/platform/device'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
-import { httpHandle } from '@/platform/http'
-import { createFakeHttp, NO_ANSWER, type FakeHttp, type RecordedCall } from '@/platform/http.double'
+import { NO_ANSWER, type RecordedCall } from '@/platform/http.double'
 import { networkHandle } from '@/platform/network'
 import { createFakeNetwork, type FakeNetwork } from '@/platform/network.double'
 import { notifyPermissionHandle } from '@/platform/notifyPermission'
 import { createFakeNotifyPermission, type FakeNotifyPermission } from '@/platform/notifyPermission.double'
 import { pushHandle } from '@/platform/push'
 import { createFakePush, type FakePush } from '@/platform/push.double'
-import { navigationHandle, type NavigationOptions } from '@/platform/runtime'
-import { storageHandle, type StoredValue } from '@/platform/storage'
-import { createMemoryStorage, type MemoryStorage } from '@/platform/storage.double'
+import { navigationHandle } from '@/platform/runtime'
+import { createRecordingNavigation } from '@/platform/runtime/navigation.double'
+import type { MemoryStorage } from '@/platform/storage.double'
 import { resetRecordCache } from '@/store/recordCache'
-
-storageHandle.use(createMemoryStorage())
+import { installBaseDoubles, type BaseDoubles } from './platformDoubles'
 
 export const ME = '1001'
 
@@ -36,10 +30,7 @@ export interface PeerRecord {
   userType: string
 }
 
-export interface AppCore {
-  storage: MemoryStorage
-  http: FakeHttp
-  feedback: RecordingFeedback
+export interface AppCore extends BaseDoubles {
   badge: RecordingBadge
   push: FakePush
   network: FakeNetwork
@@ -52,8 +43,6 @@ export interface AppCore {
   /** what GET /my/getInfo answers: a user record, or a code to fail with (0: no answer); `hold` keeps calls unanswered in `held` */
   me: { record: Record<string, unknown> | null; code: number; hold: boolean; held: RecordedCall[] }
   platform: PlatformName
-  /** puts a storage with these values in place */
-  stored(values: Record<string, StoredValue>): MemoryStorage
 }
 
 export function peer(fields: Partial<PeerRecord> = {}): PeerRecord {
@@ -91,18 +80,7 @@ export function useAppCore(): AppCore {
   const core = {} as AppCore
   beforeEach(() => {
     resetRecordCache()
-    setActivePinia(createPinia())
-    core.storage = createMemoryStorage()
-    core.stored = (values) => {
-      core.storage = createMemoryStorage(values)
-      storageHandle.use(core.storage)
-      return core.storage
-    }
-    storageHandle.use(core.storage)
-    core.http = createFakeHttp()
-    httpHandle.use(core.http)
-    core.feedback = createRecordingFeedback()
-    feedbackHandle.use(core.feedback)
+    installBaseDoubles(core)
     core.badge = createRecordingBadge()
     badgeHandle.use(core.badge)
     core.push = createFakePush()
@@ -116,17 +94,7 @@ export function useAppCore(): AppCore {
     core.platform = 'android'
     deviceHandle.use({ platform: () => core.platform, appVersion: () => '1.4.4', closeSplashscreen: () => {} })
     core.navigations = []
-    const nav = (kind: string) => (options: NavigationOptions) => {
-      core.navigations.push({ kind, url: options.url })
-      return Promise.resolve(true)
-    }
-    navigationHandle.use({
-      navigateTo: nav('navigateTo'),
-      redirectTo: nav('redirectTo'),
-      reLaunch: nav('reLaunch'),
-      switchTab: nav('switchTab'),
-      navigateBack: () => Promise.resolve(true),
-    })
+    navigationHandle.use(createRecordingNavigation((kind, url) => core.navigations.push({ kind, url })))
     core.friends = new Map([['2001', peer()]])
     core.groups = new Map()
     core.me = { record: userRecord(), code: 200, hold: false, held: [] }

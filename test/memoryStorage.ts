@@ -1,4 +1,4 @@
-// the HTTP client reads storage as it loads: import this before the code under test
+// test/setup.ts already does this for every unit test; kept for the suites that still import it
 import { storageHandle } from '@/platform/storage'
 import { createMemoryStorage } from '@/platform/storage.double'
 

@@ -8,6 +8,7 @@ import { storageHandle, type StoredValue } from '@/platform/storage'
 import { createMemoryStorage } from '@/platform/storage.double'
 import { webviewHandle } from '@/platform/webview'
 import { createRecordingWebView } from '@/platform/webview.double'
+import { arrFindkey, findLabel, getdict, getFileType, getKeyObjectStorage, hasRoles, openWebView, returnParse, setTitleNViewBtns } from './helpers'
 
 vi.mock('@/platform/runtime', () => ({
   navigateTo: vi.fn(),
@@ -15,9 +16,6 @@ vi.mock('@/platform/runtime', () => ({
   getCurrentPages: vi.fn(() => []),
   setTitleBarButtonText: vi.fn(),
 }))
-
-storageHandle.use(createMemoryStorage())
-const { arrFindkey, findLabel, getdict, getFileType, getKeyObjectStorage, hasRoles, openWebView, returnParse, setTitleNViewBtns } = await import('./helpers')
 
 let net: FakeHttp
 

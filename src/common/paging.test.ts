@@ -5,13 +5,9 @@ import { httpHandle } from '@/platform/http'
 import { createFakeHttp, NO_ANSWER, type FakeHttp } from '@/platform/http.double'
 import { storageHandle } from '@/platform/storage'
 import { createMemoryStorage } from '@/platform/storage.double'
-import type { PagingState } from './paging'
+import { loadMore, type PagingState } from './paging'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(), stopPullDownRefresh: vi.fn() }))
-
-// the client is built at load and reads storage
-storageHandle.use(createMemoryStorage())
-const { loadMore } = await import('./paging')
 
 const paging = (over: Partial<PagingState> = {}): PagingState => ({ refreshing: false, pageNum: 1, status: 'loading', pageSize: 10, ...over })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))

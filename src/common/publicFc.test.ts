@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storageHandle } from '@/platform/storage'
-import { createMemoryStorage } from '@/platform/storage.double'
-
-// the HTTP client is built at load and reads storage
-storageHandle.use(createMemoryStorage())
-const { $fc } = await import('./publicFc')
+import { $fc } from './publicFc'
 
 describe('$fc', () => {
   it.each([

@@ -1,20 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { feedbackHandle } from '@/platform/feedback'
 import { createRecordingFeedback } from '@/platform/feedback.double'
-import { navigationHandle, parseQuery, type Navigation, type NavigationOptions } from '@/platform/runtime'
+import { navigationHandle, parseQuery } from '@/platform/runtime'
+import { createRecordingNavigation } from '@/platform/runtime/navigation.double'
 import { scannerHandle, type ScanOutcome } from '@/platform/scanner'
 import { createScriptedScanner } from '@/platform/scanner.double'
 import { NO_CAMERA_TEXT, parseQrText, saoyisao } from './qrCodes'
-
-function recordingNavigation() {
-  const opened: string[] = []
-  const record = (options: NavigationOptions) => {
-    opened.push(options.url)
-    return Promise.resolve(true)
-  }
-  const navigation: Navigation = { navigateTo: record, redirectTo: record, reLaunch: record, switchTab: record, navigateBack: () => Promise.resolve(true) }
-  return { navigation, opened }
-}
 
 let opened: string[]
 let shown: ReturnType<typeof createRecordingFeedback>
@@ -30,9 +21,8 @@ const opens = (url: string) => {
 }
 
 beforeEach(() => {
-  const nav = recordingNavigation()
-  navigationHandle.use(nav.navigation)
-  opened = nav.opened
+  opened = []
+  navigationHandle.use(createRecordingNavigation((_kind, url) => opened.push(url)))
   shown = createRecordingFeedback()
   feedbackHandle.use(shown)
 })

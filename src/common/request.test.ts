@@ -8,13 +8,10 @@ import { navigateTo, stopPullDownRefresh } from '@/platform/runtime'
 import { storageHandle } from '@/platform/storage'
 import { createMemoryStorage } from '@/platform/storage.double'
 import { createUpgradeDialog, showUpgradeDialog } from './appUpgrade'
+import { createHttpClient } from './request'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('./appUpgrade', () => ({ createUpgradeDialog: vi.fn(), showUpgradeDialog: vi.fn() }))
-
-// the module builds its client at load, reading storage: give it one first
-storageHandle.use(createMemoryStorage())
-const { createHttpClient } = await import('./request')
 
 const BASE = 'https://api.example.com/app'
 

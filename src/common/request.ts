@@ -1,22 +1,22 @@
-import { device } from '@/platform/device'
-import { feedback } from '@/platform/feedback'
-import {
-  appOrigin,
-  http,
-  isHttpFailure,
-  type DownloadResponse,
-  type HttpFailure,
-  type HttpHeader,
-  type HttpMethod,
-  type HttpResponse,
-  type HttpTask,
-  type LocalFile,
-  type TransferTask,
-  type UploadFileEntry,
-} from '@/platform/http'
-import { navigateTo, stopPullDownRefresh } from '@/platform/runtime'
+import { appOrigin, http, isHttpFailure, type HttpHeader, type HttpResponse, type HttpTask, type TransferTask } from '@/platform/http'
 import { storage } from '@/platform/storage'
+import { createDefaultHandlers } from './requestDefaults'
+import { appendQuery, hasContentType, isAbsoluteUrl, parseBody, shortcutOptions, withBody } from './requestShape'
+import type {
+  ApiResponse,
+  ClientResponse,
+  CompleteHandler,
+  DownloadOptions,
+  OutgoingOptions,
+  RequestOptions,
+  Shortcut,
+  UploadOptions,
+} from './requestTypes'
 import { STORAGE_KEYS } from './storageKeys'
+
+export type * from './requestTypes'
+export { isAbsoluteUrl, toQueryString } from './requestShape'
+export { PRIVILEGES_PAGE } from './requestDefaults'
 
 const TOKEN_KEY = STORAGE_KEYS.token
 const DEVICE_KEY = STORAGE_KEYS.device
@@ -24,156 +24,6 @@ const VERSION_KEY = STORAGE_KEYS.version
 const REFRESHED_KEYS = [TOKEN_KEY, DEVICE_KEY, VERSION_KEY] as const
 
 export const CLIENT_VERSION = '1.4.4'
-export const PRIVILEGES_PAGE = '/pages/my/special/index'
-
-/** The envelope of every backend answer; some endpoints add fields beside these. */
-export interface ApiResponse<T = unknown> {
-  code?: number
-  msg?: string
-  data?: T
-  [extra: string]: unknown
-}
-
-/** `data` of GET /common/getVersion */
-export interface VersionInfo {
-  upgrade?: string
-  version?: string
-  url?: string
-  content?: string
-  forceUpgrade?: string
-}
-
-/** Paged list exchange: the request body and the answer's `data`. */
-export interface PageRequest<F = Record<string, unknown>> {
-  data: F
-  limit: number
-  page: number
-  searchText?: string
-  orderString?: string
-  latitude?: number | string
-  longitude?: number | string
-}
-
-export interface PageResult<R> {
-  records: R[]
-  total: number
-}
-
-/** `data` of the file upload endpoints (the upload body arrives as text to parse). */
-export interface UploadResult {
-  fullPath: string
-  fileName?: string
-  screenShot?: string
-  sourceText?: string
-}
-
-/** Handed to `success` and `complete`; `statusCode` is absent when no answer came. */
-export interface ClientResponse<T = ApiResponse> {
-  statusCode: number
-  data: T
-  header: HttpHeader
-}
-
-export type SuccessHandler<T> = (response: ClientResponse<T>) => unknown
-export type CompleteHandler<T> = (result: ClientResponse<T> | HttpFailure) => void
-export type FailHandler = (failure: HttpFailure) => void
-
-export interface RequestOptions<T = ApiResponse> {
-  url?: string
-  /** a JSON text (sent unchanged) or an object; with GET an object becomes the query string */
-  data?: string | object
-  header?: HttpHeader
-  method?: HttpMethod
-  /** 'json' parses the body before the caller sees it */
-  dataType?: 'json' | 'text'
-  responseType?: 'text' | 'arraybuffer'
-  success?: SuccessHandler<T>
-  fail?: FailHandler
-  complete?: CompleteHandler<T>
-}
-
-export interface UploadOptions {
-  url?: string
-  files?: UploadFileEntry[]
-  /** kept for callers that name it; the browser needs no file type */
-  filesType?: string
-  filePath?: LocalFile
-  name?: string
-  header?: HttpHeader
-  formData?: Record<string, string | number | boolean>
-  /** the body is the answer's text: the caller parses it */
-  success?: SuccessHandler<string>
-  fail?: FailHandler
-  complete?: CompleteHandler<string>
-}
-
-export interface DownloadOptions {
-  url?: string
-  header?: HttpHeader
-  success?: (response: DownloadResponse) => unknown
-  fail?: FailHandler
-  complete?: (result: DownloadResponse | HttpFailure) => void
-}
-
-/** What reaches the platform: the filter may change url and header. */
-export interface OutgoingOptions {
-  url: string
-  header?: HttpHeader
-}
-
-type Shortcut<T> = [SuccessHandler<T> | RequestOptions<T> | undefined, SuccessHandler<T> | RequestOptions<T> | undefined]
-
-const ABSOLUTE_URL = /^https?:\/\/[\w.]+/
-
-export function isAbsoluteUrl(url: string): boolean {
-  return ABSOLUTE_URL.test(url) && !/\s/.test(url)
-}
-
-function hasContentType(header: HttpHeader): boolean {
-  return Object.keys(header).some((name) => name.toLowerCase() === 'content-type')
-}
-
-function queryValue(value: unknown): string {
-  if (value === null) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-export function toQueryString(data: object): string {
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`)
-    .join('&')
-}
-
-function asObject(text: string): object | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function appendQuery(url: string, data: string | object | undefined): string {
-  if (data === undefined || data === '') return url
-  const object = typeof data === 'string' ? asObject(data) : data
-  const query = object ? toQueryString(object) : String(data)
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
-}
-
-function parseBody(body: string | ArrayBuffer, dataType: RequestOptions['dataType']): unknown {
-  if (dataType !== 'json' || typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return body
-  }
-}
-
-function bodyCode(data: unknown): { code?: unknown; msg?: unknown } {
-  return data !== null && typeof data === 'object' ? (data as ApiResponse) : {}
-}
 
 export function createHttpClient(baseUrl = '') {
   const client = {
@@ -305,91 +155,11 @@ export function createHttpClient(baseUrl = '') {
     if (!storage.getText(TOKEN_KEY)) delete client.header[TOKEN_KEY]
   }
 
-  function defaultFail() {
-    feedback.toast({ title: '请检查网络', icon: 'none' })
-    feedback.hideLoading()
-  }
-
-  function defaultComplete(result: ClientResponse<unknown> | HttpFailure) {
-    const status = isHttpFailure(result) ? undefined : result.statusCode
-    if (status !== 200) {
-      feedback.toast({ title: '请求失败', icon: 'none' })
-      feedback.hideLoading()
-    }
-    if (status === 600) {
-      void feedback
-        .modal({ title: '提示', content: '权限受限，请先升级会员', showCancel: true })
-        .then(({ confirm }) => confirm && navigateTo({ url: PRIVILEGES_PAGE }))
-      feedback.hideLoading()
-    }
-    if (status === 200 && !isHttpFailure(result)) {
-      const { code, msg } = bodyCode(result.data)
-      if (code === 401) {
-        feedback.toast({ title: '认证失效，请重新登录', icon: 'none' })
-        feedback.hideLoading()
-        storage.removeSync(TOKEN_KEY)
-        delete client.header[TOKEN_KEY]
-      } else if (code === 601) {
-        // runs after the handler that got the 601 has finished
-        void Promise.resolve().then(checkForUpgrade)
-      } else if (code !== undefined && code !== null && code !== 0 && code !== 200) {
-        feedback.toast({ title: String(msg ?? ''), icon: 'none', position: 'top' })
-      }
-      feedback.hideLoading()
-    }
-    stopPullDownRefresh()
-  }
-
-  function checkForUpgrade() {
-    storage.setSync(DEVICE_KEY, device.platform())
-    storage.setSync(VERSION_KEY, device.appVersion())
-    client.request<ApiResponse<VersionInfo>>({
-      url: '/common/getVersion',
-      method: 'GET',
-      success: ({ data }) => {
-        const info = data.data
-        if (info?.upgrade === 'Y') void offerUpgrade(info)
-      },
-    })
-  }
-
+  const { defaultFail, defaultComplete } = createDefaultHandlers(client)
   client.setBaseUrl(baseUrl)
   return client
 }
 
-/** The upgrade dialog is only loaded when a version check offers one. */
-async function offerUpgrade(info: VersionInfo): Promise<void> {
-  const { createUpgradeDialog, showUpgradeDialog } = await import('./appUpgrade')
-  createUpgradeDialog({
-    titleText: `版本更新${info.version ?? ''}`,
-    packageUrl: info.url ?? '',
-    content: info.content ?? '',
-    forceUpgrade: info.forceUpgrade === 'Y',
-  })
-  showUpgradeDialog()
-}
-
-function shortcutOptions<T>(
-  url: string | undefined,
-  method: HttpMethod,
-  first: Shortcut<T>[0],
-  second: Shortcut<T>[1],
-): RequestOptions<T> {
-  let success: SuccessHandler<T> | undefined
-  let options: RequestOptions<T> = {}
-  if (typeof first === 'function') {
-    success = first
-    if (second && typeof second === 'object') options = second
-  } else {
-    if (first && typeof first === 'object') options = first
-    if (typeof second === 'function') success = second
-  }
-  return { ...options, ...(url ? { url } : {}), method, ...(success ? { success } : {}) }
-}
-
-function withBody<T>(options: RequestOptions<T>, data: string | object | undefined): RequestOptions<T> {
-  return data === undefined || data === null || data === '' ? options : { ...options, data }
-}
 
 export type HttpClient = ReturnType<typeof createHttpClient>
 

@@ -105,7 +105,7 @@ function num(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Reads a paged request (`pageResult` of Part 1.103) from a body (object or JSON text). */
+/** Reads a paged request from a body (object or JSON text). */
 export function pageQuery(body: unknown): PageQuery {
   const b = parseBody(body)
   let data: unknown = b.data

@@ -1,4 +1,4 @@
-/** `/common/*`: the version check and the upgrade package (Part 1.109). */
+/** `/common/*`: the version check and the upgrade package. */
 import { ApiError, ok, originOf } from '../http'
 import { defineModule } from './module'
 

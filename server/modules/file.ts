@@ -1,5 +1,5 @@
 /**
- * `/file/*`: the four uploads (`uploadResult`, Part 1.103) and serving the
+ * `/file/*`: the four uploads (`uploadResult`) and serving the
  * stored files back at `/app/file/view/<name>`.
  *
  * Uploads need no login (the pages send only the `device` header). The file

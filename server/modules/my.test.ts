@@ -15,7 +15,7 @@ const USER_INFO_FIELDS = [
 ]
 
 describe('/my/getInfo', () => {
-  it('answers the userInfo fields of Part 1.104 and no secrets', async () => {
+  it('answers every userInfo field and no secrets', async () => {
     app = await makeApp()
     const data = (await app.inject({ url: '/app/my/getInfo', headers: { authorization: TOKEN_1001 } })).json().data
     for (const f of USER_INFO_FIELDS) expect(data).toHaveProperty(f)

@@ -1,13 +1,13 @@
-/** `/my/*`: the signed-in user's own record (Part 1.104) and device binding. */
+/** `/my/*`: the signed-in user's own record and device binding. */
 import { ok, requireUser, tokenOf } from '../http'
 import { publicUser } from '../store'
 import { defineModule } from './module'
 
 export default defineModule('my', (app) => {
-  /** The user record `userInfo` (Part 1.104). */
+  /** The user record `userInfo`. */
   app.get('/my/getInfo', async (request) => ok(publicUser(requireUser(request))))
 
-  /** Binds the phone's push client id to the user (Part 1.101). */
+  /** Binds the phone's push client id to the user. */
   app.get<{ Params: { cid: string } }>('/my/bindCid/:cid', async (request) => {
     const user = requireUser(request)
     user.cid = request.params.cid
@@ -18,7 +18,7 @@ export default defineModule('my', (app) => {
     return ok(null)
   })
 
-  /** Ends the session of the sent token (Part 0.8's 退出登录); always answers success. */
+  /** Ends the session of the sent token (退出登录 in the chat settings); always answers success. */
   app.get('/my/logout', async (request) => {
     const token = tokenOf(request)
     if (token) app.store.revokeToken(token)

@@ -82,6 +82,7 @@ test.describe('the browser back button', () => {
     await page.goto('about:blank')
     await openApp(page)
     await topPage(page).getByText('立即注册').click()
+    await expectTopPage(page, 'wx/register/index')
     await page.goBack()
     await expectTopPage(page, ENTRY_PAGE)
     await page.goBack()

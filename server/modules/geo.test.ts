@@ -9,7 +9,7 @@ afterEach(async () => {
   app = undefined
 })
 
-describe('/_geo/regeo', () => {
+describe('/_geo/v3/geocode/regeo', () => {
   it.each([
     ['113.62,34.75', true],
     [' 113.62 , 34.75 ', true],
@@ -18,7 +18,7 @@ describe('/_geo/regeo', () => {
     ['a,b', false],
   ])('location %j names an address: %s', async (location, named) => {
     app = await makeApp()
-    const res = await app.inject({ url: `/app/_geo/regeo?key=&location=${encodeURIComponent(location)}&output=JSON` })
+    const res = await app.inject({ url: `/app/_geo/v3/geocode/regeo?key=&location=${encodeURIComponent(location)}&output=JSON` })
     const body = res.json()
     if (named) expect(typeof body.regeocode.formatted_address).toBe('string')
     else expect(body.regeocode).toBeUndefined()

@@ -32,7 +32,7 @@ export interface MapsSettings {
 }
 
 export const DEFAULT_ROUTE_URL = 'https://uri.amap.com/navigation'
-const REGEO_PATH = '/app/_geo/regeo'
+const REGEO_PATH = '/app/_geo/v3/geocode/regeo'
 
 export function mapsSettings(): MapsSettings {
   return {

@@ -43,6 +43,8 @@ function createBrowserFeedback(): FeedbackService {
   // Vant is pulled in lazily so the entry chunk stays small.
   let loaded: Promise<typeof import('./feedback.vant')> | undefined
   const vant = () => (loaded ??= import('./feedback.vant'))
+  // hiding before anything was shown needs no controls at all
+  const ifLoaded = (run: (m: typeof import('./feedback.vant')) => void) => void loaded?.then(run)
   let loadingWanted = false
   let toastSeq = 0
   return {
@@ -54,7 +56,7 @@ function createBrowserFeedback(): FeedbackService {
     },
     hideToast() {
       toastSeq++
-      void vant().then((m) => m.hideToast())
+      ifLoaded((m) => m.hideToast())
     },
     modal: (options) => vant().then((m) => m.showModal(options)),
     showLoading(title, mask) {
@@ -63,7 +65,7 @@ function createBrowserFeedback(): FeedbackService {
     },
     hideLoading() {
       loadingWanted = false
-      void vant().then((m) => m.hideLoading())
+      ifLoaded((m) => m.hideLoading())
     },
     actionSheet: (items) => vant().then((m) => m.showActionSheet(items)),
   }

@@ -15,4 +15,4 @@ export interface ManifestChunk {
   dynamicImports?: string[]
 }
 /** Files of the initial load from a Vite manifest. */
-export function initialChunksFromManifest(manifest: Record<string, ManifestChunk>): string[]
+export function initialChunksFromManifest(manifest: Record<string, ManifestChunk>, preloaded?: string[]): string[]

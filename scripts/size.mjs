@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * `npm run size`: gzipped size of the JavaScript the entry page loads at cold
- * start — the module scripts and modulepreload links of dist/index.html, the
+ * start — the module scripts and modulepreload links of dist/index.html (the entry page's own chunks among them), the
  * chunks the entry itself imports dynamically (the boot shell loads the app that
  * way once storage is ready), and everything those import statically. Dynamic
  * imports deeper down (page chunks, on-demand features) are lazy and not counted.
@@ -73,9 +73,11 @@ export function initialChunks(html, readFile) {
 }
 
 /** The same from a Vite manifest (keys → { file, isEntry, imports, dynamicImports }). */
-export function initialChunksFromManifest(manifest) {
+export function initialChunksFromManifest(manifest, preloaded = []) {
   const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
-  const queue = [...entryKeys]
+  // chunks the page preloads (the entry page's own) load at cold start too
+  const preloadKeys = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k].file))
+  const queue = [...entryKeys, ...preloadKeys]
   const seen = new Set()
   const files = []
   while (queue.length > 0) {
@@ -107,7 +109,7 @@ function main() {
   }
   const manifestFile = path.join(dist, '.vite', 'manifest.json')
   const chunks = fs.existsSync(manifestFile)
-    ? initialChunksFromManifest(JSON.parse(fs.readFileSync(manifestFile, 'utf8')))
+    ? initialChunksFromManifest(JSON.parse(fs.readFileSync(manifestFile, 'utf8')), initialScripts(fs.readFileSync(indexFile, 'utf8')).map(toRel))
     : initialChunks(fs.readFileSync(indexFile, 'utf8'), read)
   if (chunks.length === 0) {
     console.error('size: no module script found in dist/index.html')

@@ -44,6 +44,9 @@ describe('initial JavaScript of the entry page', () => {
       'src/pages/x.vue': { file: 'assets/x-F.js', imports: ['_vendor.js'] },
     }
     expect(initialChunksFromManifest(manifest).sort()).toEqual(['assets/app-P.js', 'assets/index-A.js', 'assets/vendor-B.js'])
+    // a page chunk the html preloads counts, but not what it loads later
+    const withPage = { ...manifest, 'src/pages/x.vue': { file: 'assets/x-F.js', imports: ['_vendor.js'], dynamicImports: ['src/pages/y.vue'] }, 'src/pages/y.vue': { file: 'assets/y-G.js' } }
+    expect(initialChunksFromManifest(withPage, ['assets/x-F.js']).sort()).toEqual(['assets/app-P.js', 'assets/index-A.js', 'assets/vendor-B.js', 'assets/x-F.js'])
   })
 
   it('prints sizes in kilobytes with one decimal', () => {

@@ -177,6 +177,35 @@ describe('write order', () => {
   })
 })
 
+describe('a page that is being left', () => {
+  // the browser runs no further task for such a page: what is not begun and committed
+  // in the task that flushes never reaches disk
+  it('begins and commits every waiting write in the same task as the flush', async () => {
+    const storage = await openStorage({ writeDelayMs: 60_000 })
+    const begun: IDBTransaction[] = []
+    const original = IDBDatabase.prototype.transaction
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const transaction = original.apply(this, args)
+      vi.spyOn(transaction, 'commit')
+      begun.push(transaction)
+      return transaction
+    })
+    storage.setSync('chat', '{"1001":{"list":["香樟到货"]}}')
+    storage.setSync('chatList', '{"1001":{"num":1}}')
+    storage.removeSync('call')
+
+    const flushed = storage.flush()
+    expect(begun.map((transaction) => transaction.mode)).toEqual(['readwrite', 'readwrite', 'readwrite'])
+    for (const transaction of begun) expect(transaction.commit).toHaveBeenCalled()
+    spy.mockRestore()
+
+    await flushed
+    const again = await reload(storage)
+    expect(again.getSync('chat')).toBe('{"1001":{"list":["香樟到货"]}}')
+    expect(again.getSync('chatList')).toBe('{"1001":{"num":1}}')
+  })
+})
+
 type FakePage = PageLifecycle & { window: EventTarget; hide(): void }
 
 function fakePage(): FakePage {

@@ -1,4 +1,4 @@
-import { clear as idbClear, createStore, del as idbDel, entries as idbEntries, set as idbSet, type UseStore } from 'idb-keyval'
+import { createStore, entries as idbEntries, promisifyRequest, type UseStore } from 'idb-keyval'
 import { defineService } from './service'
 
 /** A value kept under a key: texts come back as texts, objects as objects. */
@@ -49,11 +49,42 @@ export interface StorageBackend {
 }
 
 export function idbKeyvalBackend(store: UseStore = createStore('qingyao', 'kv')): StorageBackend {
+  /** the open connection, known once the first read has gone through it */
+  let opened: { db: IDBDatabase; name: string } | undefined
+
+  // A page being left runs no further task: a write is only kept when its transaction is
+  // begun in the same task that asks for it and committed at once, so once the connection
+  // is known the writes begin their transactions synchronously.
+  function write(apply: (objects: IDBObjectStore) => void): Promise<void> {
+    let transaction: IDBTransaction | undefined
+    try {
+      if (opened) transaction = opened.db.transaction(opened.name, 'readwrite')
+    } catch {
+      // the connection was closed (the database was deleted or upgraded): open it again
+      opened = undefined
+    }
+    if (!transaction) {
+      return store('readwrite', (objects) => {
+        apply(objects)
+        return promisifyRequest(objects.transaction)
+      })
+    }
+    apply(transaction.objectStore(opened!.name))
+    const done = promisifyRequest(transaction)
+    if (typeof transaction.commit === 'function') transaction.commit()
+    return done.then(() => undefined)
+  }
+
   return {
-    entries: () => idbEntries(store),
-    set: (key, value) => idbSet(key, value, store),
-    del: (key) => idbDel(key, store),
-    clear: () => idbClear(store),
+    entries: async () => {
+      await store('readonly', (objects) => {
+        opened = { db: objects.transaction.db, name: objects.name }
+      })
+      return idbEntries(store)
+    },
+    set: (key, value) => write((objects) => objects.put(value, key)),
+    del: (key) => write((objects) => objects.delete(key)),
+    clear: () => write((objects) => objects.clear()),
   }
 }
 
@@ -91,6 +122,8 @@ type Write = { kind: 'set'; key: string; value: StoredValue } | { kind: 'remove'
 
 type QueuedWrite = Write & {
   inFlight: boolean
+  /** the write to disk, once it has been handed to the backend */
+  started?: Promise<void>
   settled: Array<(error: StorageWriteError | undefined) => void>
 }
 
@@ -179,12 +212,17 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     }
   }
 
+  function start(write: QueuedWrite): Promise<void> {
+    write.inFlight = true
+    write.started ??= persist(write)
+    return write.started
+  }
+
   async function writeFirst() {
     const write = queue[0]
-    write.inFlight = true
     let error: StorageWriteError | undefined
     try {
-      await persist(write)
+      await start(write)
     } catch (cause) {
       error = new StorageWriteError(write.kind === 'clear' ? ALL_KEYS : write.key, cause)
     }
@@ -261,10 +299,16 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     }
   }
 
+  /**
+   * Hands every waiting write to the backend now instead of one after another:
+   * a page being left may not live to see the previous write finish, while the
+   * backend keeps the order in which writes were handed to it.
+   */
   function flush(): Promise<void> {
     const last = queue.at(-1)
     if (!last) return Promise.resolve()
     const done = new Promise<void>((resolve) => last.settled.push(() => resolve()))
+    for (const write of queue) void start(write).catch(() => undefined)
     startDraining()
     return done
   }

@@ -197,6 +197,24 @@ describe('chat records', () => {
     }
   })
 
+  it('writes a map still waiting for its interval when the page is left', () => {
+    vi.useFakeTimers()
+    try {
+      const store = signedIn()
+      const key = `${ME}_chatlistData`
+      store.updateChatListInfoById({ userId: 'a', data: entry(1) })
+      vi.advanceTimersByTime(0)
+      // a second message inside the interval waits; a reload then runs no timer again
+      store.updateChatListInfoById({ userId: 'b', data: entry(2) })
+      const flush = vi.spyOn(core.storage, 'flush')
+      window.dispatchEvent(new Event('pagehide'))
+      expect(Object.keys(storedJson(core.storage, key) ?? {})).toEqual(['a', 'b'])
+      expect(flush).toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('raises the change counter with the chat id', () => {
     const store = useStore()
     store.updateChatDataState('2001')

@@ -1,4 +1,5 @@
 import { feedback } from '@/platform/feedback'
+import { onPageLeave } from '@/platform/pageLeave'
 import { storage, storageHandle, type KeyValueStorage, type StorageWriteError } from '@/platform/storage'
 
 /**
@@ -22,6 +23,7 @@ const cache = new Map<string, CachedMap>()
 let lastFlush = Number.NEGATIVE_INFINITY
 let flushTimer: ReturnType<typeof setTimeout> | undefined
 let watched: KeyValueStorage | undefined
+let leaveWatched = false
 
 function parseMap(text: string | undefined): Record<string, unknown> {
   if (!text) return {}
@@ -50,6 +52,16 @@ function watchWriteErrors() {
   })
 }
 
+/** A page being left or reloaded writes its waiting maps at once; a timer would never fire. */
+function watchLeaving() {
+  if (leaveWatched) return
+  leaveWatched = true
+  onPageLeave(() => {
+    flushRecords()
+    void storage.flush()
+  })
+}
+
 export function readMap<T>(key: string): Record<string, T> {
   watchWriteErrors()
   const text = storedText(key)
@@ -64,6 +76,7 @@ export function readMap<T>(key: string): Record<string, T> {
 /** The map replaces the stored one; `map` must be a new object, never the one read. */
 export function writeMap<T>(key: string, map: Record<string, T>): void {
   watchWriteErrors()
+  watchLeaving()
   const text = storedText(key)
   const hit = cache.get(key)
   const base = hit && hit.base === text ? hit.base : text

@@ -1,5 +1,6 @@
 import { useAppCore } from '~test/appCore'
 import { callsTo, fill, mountForm, okAnswer, refusal, submit, tickAgreement } from '~test/signin'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import CodeLoginForm from './CodeLoginForm.vue'
 
@@ -64,6 +65,22 @@ describe('logging in', () => {
     expect(core.storage.getText('Authorization')).toBe('tk-new')
     expect(callsTo(core.http, '/my/getInfo')).toHaveLength(1)
     expect(core.navigations).toEqual([{ kind, url: '/wx/tabbar1/index' }])
+  })
+
+  it('logs in once however often the button is tapped while the answer is on its way', async () => {
+    // no answer yet: the login stays on its way
+    const page = mountForm(CodeLoginForm, { keyboard: 'text', after: 'switchTab' })
+    await fill(page, { phone: '13800001001', code: '654321' })
+    await tickAgreement(page)
+    await submit(page)
+    await submit(page)
+    await flushPromises()
+    const calls = callsTo(core.http, '/auth/loginByCode')
+    expect(calls).toHaveLength(1)
+    calls[0].reply(refusal('验证码错误'))
+    await flushPromises()
+    await submit(page)
+    expect(callsTo(core.http, '/auth/loginByCode')).toHaveLength(2)
   })
 
   it('stays on the page with its values when the code is refused', async () => {

@@ -43,17 +43,31 @@ export function sendSmsCode(phone: string, type: SmsCodeType, onSent: () => void
   request.post<ApiResponse>('/auth/sendCode', { phone, type }, onOk(onSent))
 }
 
-export function loginByCode(body: LoginBody, onToken: (token: string) => void): void {
-  request.post<ApiResponse<{ token?: string }>>(
-    '/auth/loginByCode',
-    body,
-    onOk((data) => onToken(data?.token ?? '')),
-    { header: { 'Content-Type': 'application/json' } },
-  )
+/**
+ * Like a plain post, and `onSettled` hears of every end of the request, answered
+ * or not, after `onOk`; the client's own failure handling still runs.
+ */
+function postSettled<T>(
+  url: string,
+  body: object,
+  ok: (response: { data: ApiResponse<T> }) => void,
+  onSettled?: () => void,
+  header?: Record<string, string>,
+): void {
+  request
+    .requestAsync<ApiResponse<T>>({ url, method: 'POST', data: body, header })
+    .then(ok, () => undefined)
+    .finally(() => onSettled?.())
 }
 
-export function registerAccount(body: RegisterBody, onDone: () => void): void {
-  request.post<ApiResponse>('/auth/register', body, onOk(onDone))
+export function loginByCode(body: LoginBody, onToken: (token: string) => void, onSettled?: () => void): void {
+  postSettled<{ token?: string }>('/auth/loginByCode', body, onOk((data) => onToken(data?.token ?? '')), onSettled, {
+    'Content-Type': 'application/json',
+  })
+}
+
+export function registerAccount(body: RegisterBody, onDone: () => void, onSettled?: () => void): void {
+  postSettled('/auth/register', body, onOk(onDone), onSettled)
 }
 
 export function resetPassword(body: ResetBody, onDone: () => void): void {

@@ -15,6 +15,8 @@ export function useCodeLogin(after: AfterLogin) {
   // declared in the order the checker tests and the body carries them
   const form = reactive({ phone: '', password: '', code: '' })
   const agreed = ref(false)
+  // a second tap while a login is on its way would log in twice
+  let sending = false
 
   function submit() {
     const values = { ...form }
@@ -24,13 +26,21 @@ export function useCodeLogin(after: AfterLogin) {
     storage.setSync(STORAGE_KEYS.cid, cid)
     if (!passed) return showCheckError()
     if (!requireAgreement(agreed.value)) return
+    if (sending) return
+    sending = true
     feedback.showLoading()
-    loginByCode({ ...values, cid }, (token) => {
-      feedback.hideLoading()
-      startSession(token)
-      if (after === 'switchTab') openHomeTab()
-      else restartAtHomeTab()
-    })
+    loginByCode(
+      { ...values, cid },
+      (token) => {
+        feedback.hideLoading()
+        startSession(token)
+        if (after === 'switchTab') openHomeTab()
+        else restartAtHomeTab()
+      },
+      () => {
+        sending = false
+      },
+    )
   }
 
   return { form, agreed, submit }

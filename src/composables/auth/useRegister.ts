@@ -16,6 +16,8 @@ export function useRegister() {
   const role = ref<string>(ROLE_PROMPT)
   const agreed = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let sending = false
+  let registered = false
 
   function submit() {
     const values = { phone: form.phone, code: form.code }
@@ -23,10 +25,20 @@ export function useRegister() {
     const body = { ...values, password: defaultPasswordDigest(), nickName: nickNameFor(values.phone), userTag: role.value }
     if (!passed) return showCheckError()
     if (!requireAgreement(agreed.value)) return
-    registerAccount(body, () => {
-      feedback.toast({ title: '注册成功', icon: 'success' })
-      timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
-    })
+    // a second tap while the first is on its way, or after it succeeded, would register the phone twice
+    if (sending || registered) return
+    sending = true
+    registerAccount(
+      body,
+      () => {
+        registered = true
+        feedback.toast({ title: '注册成功', icon: 'success' })
+        timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
+      },
+      () => {
+        sending = false
+      },
+    )
   }
 
   // a page closed before the delay must not replace whatever is on top then

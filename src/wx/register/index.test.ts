@@ -92,6 +92,33 @@ describe('registering', () => {
     expect(core.navigations).toEqual([{ kind: 'redirectTo', url: '/wx/login/index' }])
   })
 
+  it('registers once however often the button is tapped', async () => {
+    const page = registerPage()
+    await fill(page, { phone: '13912345678', code: '123456' })
+    await tickAgreement(page)
+    await submit(page)
+    await submit(page)
+    await vi.advanceTimersByTimeAsync(0)
+    await submit(page)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callsTo(core.http, '/auth/register')).toHaveLength(1)
+    expect(core.feedback.toasts.map((t) => t.title)).toEqual(['注册成功'])
+  })
+
+  it('lets a refused registration be tried again', async () => {
+    core.http.always('POST', '/auth/register', { statusCode: 200, data: { code: 500, msg: '验证码错误', data: null } })
+    const refused = mountForm(RegisterPage)
+    await fill(refused, { phone: '13912345679', code: '000000' })
+    await tickAgreement(refused)
+    await submit(refused)
+    await vi.advanceTimersByTimeAsync(0)
+    await submit(refused)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callsTo(core.http, '/auth/register')).toHaveLength(2)
+    // the client still shows the refusal
+    expect(core.feedback.toasts.map((t) => t.title)).toEqual(['验证码错误', '验证码错误'])
+  })
+
   it('does not replace a page opened meanwhile once it is closed', async () => {
     const page = registerPage()
     await fill(page, { phone: '13912345678', code: '123456' })

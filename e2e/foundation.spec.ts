@@ -62,6 +62,26 @@ test.describe('with a stored login', () => {
   })
 })
 
+test('the goods-source tab answers a pull anywhere on the page and its indicator stops again', async ({ page }) => {
+  await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+  await tabButton(page, '货源').click()
+  await expectTopPage(page, 'wx/tabbar5/tabbar5')
+  const track = pageSection(page, 'wx/tabbar5/tabbar5').locator('.van-pull-refresh__track')
+  const head = pageSection(page, 'wx/tabbar5/tabbar5').locator('.van-pull-refresh__head')
+
+  // a finger pulls down from the middle of the (still empty) page
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
+  for (let step = 1; step <= 15; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 + step * 20 }] })
+  }
+  await expect(head).toHaveText(/释放即可刷新/)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+  await expect(head).toHaveText('')
+  await expect(track).not.toHaveAttribute('style', /translate3d\(0px, [1-9]/)
+})
+
 test('a request that gets no answer shows 请求失败', async ({ page }) => {
   await page.route('**/app/plan_class/ListForSelectMenu', (route) => route.abort('internetdisconnected'))
   await openApp(page)

@@ -1,4 +1,5 @@
 import { defineService } from '../service'
+import { beginPullDownRefresh } from './page'
 import { loadPageComponent } from './pageModules'
 import { appConfig, routeTable } from './routes'
 import { createRuntime, type BackOptions, type NavigationOptions } from './runtime'
@@ -76,8 +77,7 @@ export function showTabBar(): void {
 export function startPullDownRefresh(): void {
   const page = currentPage()
   if (!page?.route.pullDownRefresh || page.view.refreshing) return
-  page.view.refreshing = true
-  page.emit('pullDownRefresh')
+  beginPullDownRefresh(page)
 }
 
 export function stopPullDownRefresh(): void {

@@ -83,6 +83,22 @@ export class PageInstance {
   }
 }
 
+/**
+ * Starts the page's pull-down refresh. The indicator runs until the page's
+ * handler stops it; a page without a handler has nothing to wait for, so its
+ * indicator stops again at once.
+ */
+export function beginPullDownRefresh(page: PageInstance): void {
+  page.view.refreshing = true
+  page.emit('pullDownRefresh')
+  if (page.hooks.pullDownRefresh.length === 0) {
+    // a later task, so the indicator sees it start before it stops
+    setTimeout(() => {
+      page.view.refreshing = false
+    }, 0)
+  }
+}
+
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 /** The page the calling component belongs to. */

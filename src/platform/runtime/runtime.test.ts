@@ -1,11 +1,11 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { onHide, onLoad, onShow, onUnload, onReady, onBackPress, onReachBottom, onTitleButtonTap } from './page'
+import { describe, expect, it, vi } from 'vitest'
+import { beginPullDownRefresh, onHide, onLoad, onShow, onUnload, onReady, onBackPress, onPullDownRefresh, onReachBottom, onTitleButtonTap } from './page'
 import PageHost from './PageHost.vue'
 import { resolveUrl } from './paths'
 import { appConfig, routeTable } from './routes'
-import { createRuntime } from './runtime'
+import { createRuntime, REPEAT_TAP_MS } from './runtime'
 
 function setup() {
   const log: string[] = []
@@ -131,6 +131,28 @@ describe('page stack', () => {
     expect(wrapper.find('[data-page="pages/index/search"]').exists()).toBe(false)
   })
 
+  it('opens a page once when its link is tapped twice in quick succession', async () => {
+    const { rt, settle, paths } = setup()
+    await rt.start()
+    await settle()
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000)
+    try {
+      const first = rt.navigateTo({ url: '/pages/index/search?id=1' })
+      const second = rt.navigateTo({ url: '/pages/index/search?id=1' })
+      expect([await first, await second]).toEqual([true, false])
+      await settle()
+      expect(paths()).toEqual(['pages/wxindex/login', 'pages/index/search'])
+      // another query, or the same link tapped again later, is a page of its own
+      await rt.navigateTo({ url: '/pages/index/search?id=2' })
+      now.mockReturnValue(1_000 + REPEAT_TAP_MS)
+      await rt.navigateTo({ url: '/pages/index/search?id=2' })
+      await settle()
+      expect(paths()).toEqual(['pages/wxindex/login', 'pages/index/search', 'pages/index/search', 'pages/index/search'])
+    } finally {
+      now.mockRestore()
+    }
+  })
+
   it('refuses to switch to a page that is not a tab', async () => {
     const { rt, settle, paths } = setup()
     await rt.start()
@@ -229,6 +251,40 @@ describe('paths', () => {
     ['/pages/x?flag&empty=', undefined, 'pages/x', { flag: '', empty: '' }],
   ])('resolves %s from %s', (url, from, path, query) => {
     expect(resolveUrl(url, from)).toEqual({ path, query })
+  })
+})
+
+describe('pull-down refresh', () => {
+  async function openRefreshPage(withHandler: boolean) {
+    let refreshed = 0
+    const Page = defineComponent({
+      setup() {
+        if (withHandler) onPullDownRefresh(() => refreshed++)
+        return () => h('div')
+      },
+    })
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent: async () => Page })
+    mount(PageHost, { props: { runtime: rt } })
+    await rt.reLaunch({ url: '/wx/tabbar5/tabbar5' })
+    // the refresh area is a chunk of its own: wait until the page inside it is mounted
+    await vi.waitFor(() => expect(rt.top.value?.loaded).toBe(true))
+    return { page: rt.top.value!, refreshed: () => refreshed }
+  }
+
+  it('keeps the indicator running until a page with a handler stops it', async () => {
+    const { page, refreshed } = await openRefreshPage(true)
+    beginPullDownRefresh(page)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(refreshed()).toBe(1)
+    expect(page.view.refreshing).toBe(true)
+  })
+
+  it('stops the indicator by itself on a page without a handler', async () => {
+    const { page } = await openRefreshPage(false)
+    beginPullDownRefresh(page)
+    expect(page.view.refreshing).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(page.view.refreshing).toBe(false)
   })
 })
 

@@ -22,6 +22,14 @@ export interface RuntimeOptions {
   exitApp?(): void
 }
 
+/** Pushes of the same page with the same query this close together count as one tap. */
+export const REPEAT_TAP_MS = 500
+
+function pageKey(page: PageInstance): string {
+  const query = Object.entries(page.query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return page.path + '?' + JSON.stringify(query)
+}
+
 export interface OpenPage {
   page: PageInstance
   component: Component
@@ -39,6 +47,8 @@ export function createRuntime(options: RuntimeOptions) {
   const tabs = shallowRef<PageInstance[]>([])
   const tabBar = reactive({ hidden: false, selected: 0, badges: {} as Record<number, string> })
   let queue: Promise<unknown> = Promise.resolve()
+  /** the last page pushed, with the moment its push was asked for */
+  let lastPush: { page: PageInstance; url: string; at: number } | undefined
 
   const top = computed(() => stack.value[stack.value.length - 1])
   const openPages = computed<OpenPage[]>(() => {
@@ -104,16 +114,25 @@ export function createRuntime(options: RuntimeOptions) {
     return false
   }
 
-  const navigateTo = (opts: NavigationOptions) =>
-    serial(async () => {
+  const navigateTo = (opts: NavigationOptions) => {
+    const askedAt = Date.now()
+    return serial(async () => {
       const page = await instantiate(opts.url)
       if (!page) return refused(opts, 'page not found')
       if (page.isTab) return refused(opts, 'a tab page is opened by switching tabs')
+      const url = pageKey(page)
+      // a second tap on the same link right after the first opens nothing more
+      if (lastPush && lastPush.page === top.value && lastPush.url === url && askedAt - lastPush.at < REPEAT_TAP_MS) {
+        components.delete(page.id)
+        return refused(opts, 'the same page was just opened')
+      }
+      lastPush = { page, url, at: askedAt }
       hide(top.value)
       setTop([...stack.value, page])
       opts.success?.()
       return true
     })
+  }
 
   const redirectTo = (opts: NavigationOptions) =>
     serial(async () => {

@@ -109,3 +109,32 @@ test('a pushed message raises a notification and the 沟通 badge; tapping the n
   await page.waitForTimeout(1200)
   await expectTopPage(page, 'wx/tabbar1/index')
 })
+
+test('after signing in as another user on the same phone, the previous user\'s messages stay out of the new history', async ({ page, request }) => {
+  const login = await api<{ token: string }>(request, 'POST', '/auth/loginByCode', { body: { phone: '13800001003', code: '123456' } })
+  const token1003 = String(login.data?.token)
+  let bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
+  await openAppWithStored(page, { Authorization: RECEIVER_TOKEN }, 'wx/tabbar1/index')
+  await bound
+  bound = page.waitForResponse((r) => r.url().includes('/app/my/bindCid/'))
+  await openAppWithStored(page, { Authorization: token1003 }, 'wx/tabbar1/index')
+  await bound
+
+  const stamp = Date.now()
+  const other = await api<{ msgId: string }>(request, 'POST', '/chat/sendMsg', {
+    token: SENDER_TOKEN,
+    body: { userId: '1002', msgType: 'TEXT', content: `给1002 ${stamp}` },
+  })
+  const own = await api<{ msgId: string }>(request, 'POST', '/chat/sendMsg', {
+    token: SENDER_TOKEN,
+    body: { userId: '1003', msgType: 'TEXT', content: `给1003 ${stamp}` },
+  })
+  const history = async () => {
+    const text = await readStored(page, '1003_chatData')
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>)['1001']?.list.map((m) => m.msgId) : undefined
+  }
+  await expect.poll(history).toContain(own.data?.msgId)
+  expect(await history()).not.toContain(other.data?.msgId)
+  const entry = JSON.parse(String(await readStored(page, '1003_chatlistData')))['1001']
+  expect(entry).toMatchObject({ num: 1, content: `给1003 ${stamp}` })
+})

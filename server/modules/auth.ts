@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { ApiError, bodyOf, ok, type Json } from '../http'
 import { defineModule } from './module'
+import { bindCid } from './pushChannel'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 const PHONE = /^[12][0-9]{10}$/
@@ -76,7 +77,7 @@ export default defineModule('auth', (app) => {
     if (!user) throw new ApiError(500, '该手机号未注册')
     takeCode(phone, '2', text(body, 'code'))
     const cid = text(body, 'cid')
-    if (cid) user.cid = cid
+    if (cid) bindCid(app.store, user, cid)
     return ok({ token: app.store.issueToken(user.userId) })
   })
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
+import { boundCids } from './pushChannel'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -46,6 +47,17 @@ describe('/my/bindCid and /my/logout', () => {
     const res = await app.inject({ url: '/app/my/bindCid/abc123', headers: { authorization: TOKEN_1001 } })
     expect(res.json().code).toBe(200)
     expect(app.store.userById('1001')?.cid).toBe('abc123')
+  })
+
+  it('takes a client id away from the user who had it before, so a phone signed in anew gets only its own pushes', async () => {
+    app = await makeApp()
+    await app.inject({ url: '/app/my/bindCid/phone-1', headers: { authorization: TOKEN_1002 } })
+    const before = app.store.userById('1002')!
+    before.cids = ['phone-1', 'tablet-2']
+    const res = await app.inject({ url: '/app/my/bindCid/phone-1', headers: { authorization: TOKEN_1001 } })
+    expect(res.json().code).toBe(200)
+    expect(boundCids(app.store.userById('1001')!)).toEqual(['phone-1'])
+    expect(boundCids(app.store.userById('1002')!)).toEqual(['tablet-2'])
   })
 
   it('logout ends the token; reset brings the demo token back', async () => {

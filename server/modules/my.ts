@@ -2,6 +2,7 @@
 import { ok, requireUser, tokenOf } from '../http'
 import { publicUser } from '../store'
 import { defineModule } from './module'
+import { bindCid } from './pushChannel'
 
 export default defineModule('my', (app) => {
   /** The user record `userInfo`. */
@@ -9,8 +10,7 @@ export default defineModule('my', (app) => {
 
   /** Binds the phone's push client id to the user. */
   app.get<{ Params: { cid: string } }>('/my/bindCid/:cid', async (request) => {
-    const user = requireUser(request)
-    user.cid = request.params.cid
+    bindCid(app.store, requireUser(request), request.params.cid)
     return ok(null)
   })
   app.get('/my/bindCid/', async (request) => {

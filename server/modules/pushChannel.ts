@@ -55,6 +55,25 @@ export function boundCids(user: UserRecord): string[] {
   return [...ids]
 }
 
+/**
+ * Binds a client id to the user and takes it from everyone else: a phone that
+ * signs in as another user must stop getting the previous user's pushes, which
+ * it would otherwise store in the new user's chat history. The user's earlier
+ * client ids stay bound, as a user may be signed in on several phones.
+ */
+export function bindCid(store: Store, user: UserRecord, cid: string): void {
+  for (const other of store.users) {
+    if (other === user) continue
+    if (other.cid === cid) delete other.cid
+    if (Array.isArray(other.cids) && other.cids.includes(cid)) other.cids = other.cids.filter((id) => id !== cid)
+  }
+  // the user's other phones keep getting their pushes
+  const others = new Set(boundCids(user))
+  others.delete(cid)
+  if (others.size > 0) user.cids = [...others]
+  user.cid = cid
+}
+
 const hubs = new WeakMap<Store, PushHub>()
 
 /** The one hub of a server (its store is shared by every module scope). */

@@ -171,6 +171,25 @@ describe('sending', () => {
     expect(answer.data).toMatchObject({ status: '1', statusLabel: '你已不在该群聊中' })
   })
 
+  it('holds pushes for an app that is closed and delivers them, in order, once it connects', async () => {
+    await started()
+    await app!.inject({ url: '/app/my/bindCid/cid-late', headers: { authorization: TOKEN_1002 } })
+    for (const content of ['一', '二'])
+      await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content })
+    const receiver = await phone(TOKEN_1002, 'cid-late')
+    const contents = [await receiver.next(), await receiver.next()].map((f) => JSON.parse(f.content).msgContent.content)
+    expect(contents).toEqual(['一', '二'])
+  })
+
+  it('gives a phone that signs in as another user nothing held for the previous one', async () => {
+    await started()
+    await app!.inject({ url: '/app/my/bindCid/cid-shared', headers: { authorization: TOKEN_1002 } })
+    await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: 'for 1002' })
+    const receiver = await phone(TOKEN_1003, 'cid-shared')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(receiver.frames).toEqual([])
+  })
+
   it('closes a channel opened without a client id', async () => {
     await started()
     const { port } = app!.server.address() as AddressInfo

@@ -14,8 +14,13 @@ export interface PushFrame {
   content: string
 }
 
+/** Pushes kept for one client id while none of its apps is connected. */
+export const HELD_PER_CID = 500
+
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>()
+  /** what a closed app missed: a push service keeps it until the app connects again */
+  private readonly held = new Map<string, PushFrame[]>()
 
   attach(cid: string, socket: WebSocket): void {
     let set = this.sockets.get(cid)
@@ -25,9 +30,12 @@ export class PushHub {
       set.delete(socket)
       if (set.size === 0 && this.sockets.get(cid) === set) this.sockets.delete(cid)
     })
+    const missed = this.held.get(cid)
+    this.held.delete(cid)
+    for (const frame of missed ?? []) socket.send(JSON.stringify(frame))
   }
 
-  /** Sends to every open socket of the cid; answers how many got it. */
+  /** Sends to every open socket of the cid, or holds the push until one connects; answers how many got it now. */
   sendToCid(cid: string, frame: PushFrame): number {
     let sent = 0
     for (const socket of this.sockets.get(cid) ?? []) {
@@ -35,7 +43,19 @@ export class PushHub {
       socket.send(JSON.stringify(frame))
       sent++
     }
+    if (sent === 0) {
+      const list = this.held.get(cid) ?? []
+      list.push(frame)
+      // the oldest go first when a client stays away for long
+      if (list.length > HELD_PER_CID) list.splice(0, list.length - HELD_PER_CID)
+      this.held.set(cid, list)
+    }
     return sent
+  }
+
+  /** A client id given to another user takes nothing of the previous user's along. */
+  forget(cid: string): void {
+    this.held.delete(cid)
   }
 
   /** Sends a pushBody to the user's bound client ids. */
@@ -63,9 +83,11 @@ export function boundCids(user: UserRecord): string[] {
  */
 export function bindCid(store: Store, user: UserRecord, cid: string): void {
   for (const other of store.users) {
-    if (other === user) continue
+    if (other === user || !boundCids(other).includes(cid)) continue
     if (other.cid === cid) delete other.cid
-    if (Array.isArray(other.cids) && other.cids.includes(cid)) other.cids = other.cids.filter((id) => id !== cid)
+    if (Array.isArray(other.cids)) other.cids = other.cids.filter((id) => id !== cid)
+    // what the phone missed was the previous user's
+    pushHub(store).forget(cid)
   }
   // the user's other phones keep getting their pushes
   const others = new Set(boundCids(user))

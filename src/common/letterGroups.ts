@@ -1,3 +1,5 @@
+import { cachedLoader } from '@/platform/lazy'
+
 /** One section of a contact list: "A" to "Z", or "#" for digits and anything else. */
 export interface LetterGroup<T> {
   letter: string
@@ -8,16 +10,14 @@ export type Sortable<K extends string> = { [P in K]?: string | null } & { sort?:
 
 type PinyinOf = (text: string) => string
 
-let pinyinLoad: Promise<PinyinOf> | undefined
-
 // the dictionary is large, so it loads with the first list that needs it
-function loadPinyin(): Promise<PinyinOf> {
-  return (pinyinLoad ??= import('pinyin-pro').then(
-    ({ pinyin }) =>
+const loadPinyin = cachedLoader(() =>
+  import('pinyin-pro').then(
+    ({ pinyin }): PinyinOf =>
       (text: string) =>
         pinyin(text, { pattern: 'first', toneType: 'none' }),
-  ))
-}
+  ),
+)
 
 const OTHERS = '#'
 

@@ -38,4 +38,22 @@ describe('browser feedback', () => {
     await settle()
     expect(controls.showToast.mock.calls).toEqual([[{ title: '请求失败', icon: 'none' }]])
   })
+
+  it('tries the controls again after a load that failed while offline', async () => {
+    const network = { down: true }
+    vi.doMock('./feedback.vant', () => {
+      if (network.down) throw new Error('Failed to fetch dynamically imported module')
+      return controls
+    })
+    const { feedbackHandle } = await import('./feedback')
+    const feedback = feedbackHandle.current()
+    controls.showToast.mockClear()
+    feedback.toast('请检查网络')
+    expect(await feedback.modal({ title: '提示' })).toEqual({ confirm: false, cancel: true })
+    await settle()
+    network.down = false
+    feedback.toast('请输入正确的手机号')
+    await settle()
+    expect(controls.showToast.mock.calls).toEqual([[{ title: '请输入正确的手机号', icon: 'none' }]])
+  })
 })

@@ -39,12 +39,19 @@ export interface FeedbackService {
 export const feedbackHandle = defineService<FeedbackService>(() => createBrowserFeedback())
 export const feedback = feedbackHandle.service
 
+const ignore = () => undefined
+
 function createBrowserFeedback(): FeedbackService {
   // Vant is pulled in lazily so the entry chunk stays small.
   let loaded: Promise<typeof import('./feedback.vant')> | undefined
-  const vant = () => (loaded ??= import('./feedback.vant'))
+  // a load that failed (offline) is tried again next time, or no toast would ever show again
+  const vant = () =>
+    (loaded ??= import('./feedback.vant').catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
   // hiding before anything was shown needs no controls at all
-  const ifLoaded = (run: (m: typeof import('./feedback.vant')) => void) => void loaded?.then(run)
+  const ifLoaded = (run: (m: typeof import('./feedback.vant')) => void) => void loaded?.then(run, ignore)
   let loadingWanted = false
   let toastSeq = 0
   return {
@@ -52,21 +59,22 @@ function createBrowserFeedback(): FeedbackService {
       const seq = ++toastSeq
       void vant().then((m) => {
         if (seq === toastSeq) m.showToast(typeof options === 'string' ? { title: options, icon: 'none' } : options)
-      })
+      }, ignore)
     },
     hideToast() {
       toastSeq++
       ifLoaded((m) => m.hideToast())
     },
-    modal: (options) => vant().then((m) => m.showModal(options)),
+    // controls that cannot load show nothing: the user has decided nothing
+    modal: (options) => vant().then((m) => m.showModal(options), () => ({ confirm: false, cancel: true })),
     showLoading(title, mask) {
       loadingWanted = true
-      void vant().then((m) => loadingWanted && m.showLoading(title, mask))
+      void vant().then((m) => loadingWanted && m.showLoading(title, mask), ignore)
     },
     hideLoading() {
       loadingWanted = false
       ifLoaded((m) => m.hideLoading())
     },
-    actionSheet: (items) => vant().then((m) => m.showActionSheet(items)),
+    actionSheet: (items) => vant().then((m) => m.showActionSheet(items), () => ({})),
   }
 }

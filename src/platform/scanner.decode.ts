@@ -1,11 +1,11 @@
+import { cachedLoader } from './lazy'
+
 type Decode = (pixels: Uint8ClampedArray, width: number, height: number) => string | undefined
 
-let decoderLoad: Promise<Decode> | undefined
-
 /** The QR decoder loads with the first scan. */
-export function loadQrDecoder(): Promise<Decode> {
-  return (decoderLoad ??= import('jsqr').then(({ default: jsQR }) => (pixels, width, height) => {
+export const loadQrDecoder: () => Promise<Decode> = cachedLoader(() =>
+  import('jsqr').then(({ default: jsQR }): Decode => (pixels, width, height) => {
     const code = jsQR(pixels, width, height, { inversionAttempts: 'dontInvert' })
     return code?.data || undefined
-  }))
-}
+  }),
+)

@@ -1,3 +1,4 @@
+import { network } from '../network'
 import { defineService } from '../service'
 import { beginPullDownRefresh } from './page'
 import { loadPageComponent } from './pageModules'
@@ -16,6 +17,14 @@ export const runtime = createRuntime({
   config: appConfig,
   routes: routeTable,
   loadComponent: loadPageComponent,
+  onceOnline: () =>
+    new Promise<void>((resolve) => {
+      const stop = network.onStatusChange((connected) => {
+        if (!connected) return
+        stop()
+        resolve()
+      })
+    }),
   exitApp: () => history.back(),
 })
 

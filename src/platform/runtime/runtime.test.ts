@@ -6,6 +6,7 @@ import PageHost from './PageHost.vue'
 import { resolveUrl } from './paths'
 import { appConfig, routeTable } from './routes'
 import { createRuntime, REPEAT_TAP_MS } from './runtime'
+import type { RouteRow } from './types'
 
 function setup() {
   const log: string[] = []
@@ -319,5 +320,59 @@ describe('reach bottom', () => {
     await scrollTo(400) // away from the end, then back
     await scrollTo(1200)
     expect(reached).toBe(3)
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  it('reports the failure to the caller and leaves the open pages as they were', async () => {
+    const Page = defineComponent({ render: () => h('div') })
+    const loadComponent = vi.fn(async (route: RouteRow) => {
+      if (route.path === 'wx/register/index') throw new TypeError('Failed to fetch dynamically imported module')
+      return Page
+    })
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent })
+    await rt.start()
+    const fail = vi.fn()
+    await expect(rt.navigateTo({ url: '/wx/register/index', fail })).resolves.toBe(false)
+    expect(fail).toHaveBeenCalledOnce()
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['pages/wxindex/login'])
+  })
+
+  it('opens the entry page once the network is back when it could not be fetched at start', async () => {
+    const Page = defineComponent({ render: () => h('div') })
+    let offline = true
+    const loadComponent = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return Page
+    })
+    let reconnect: () => void = () => undefined
+    const onceOnline = () => new Promise<void>((resolve) => (reconnect = resolve))
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, onceOnline })
+    const started = rt.start()
+    await flushPromises()
+    expect(rt.stack.value).toHaveLength(0)
+    offline = false
+    reconnect()
+    await expect(started).resolves.toBe(true)
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['pages/wxindex/login'])
+  })
+
+  it('does not put the entry page over a page opened meanwhile', async () => {
+    const Page = defineComponent({ render: () => h('div') })
+    let entryFails = true
+    const loadComponent = vi.fn(async (route: RouteRow) => {
+      if (entryFails && route.path === 'pages/wxindex/login') throw new TypeError('Failed to fetch dynamically imported module')
+      return Page
+    })
+    let reconnect: () => void = () => undefined
+    const onceOnline = () => new Promise<void>((resolve) => (reconnect = resolve))
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, onceOnline })
+    const started = rt.start()
+    await rt.reLaunch({ url: '/wx/tabbar1/index' })
+    entryFails = false
+    reconnect()
+    await started
+    await rt.settled()
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['wx/tabbar1/index'])
   })
 })

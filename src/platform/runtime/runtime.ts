@@ -18,9 +18,16 @@ export interface RuntimeOptions {
   routes: readonly RouteRow[]
   /** the page's component; the runtime waits for it before the page opens */
   loadComponent(route: RouteRow): Promise<Component>
+  /** resolves the next time the network is reported connected */
+  onceOnline?(): Promise<void>
   /** leaves the app (the system back on the last page) */
   exitApp?(): void
 }
+
+/** The `errMsg` of a navigation whose page's code could not be fetched (no network). */
+export const LOAD_FAILED = 'the page could not be loaded'
+
+class PageLoadError extends Error {}
 
 /** Pushes of the same page with the same query this close together count as one tap. */
 export const REPEAT_TAP_MS = 500
@@ -68,6 +75,16 @@ export function createRuntime(options: RuntimeOptions) {
     return run
   }
 
+  /** a navigation whose page cannot be fetched changes nothing and ends as refused */
+  function navigation(opts: NavigationOptions, task: () => Promise<boolean>): Promise<boolean> {
+    return serial(() =>
+      task().catch((error: unknown) => {
+        if (error instanceof PageLoadError) return refused(opts, LOAD_FAILED)
+        throw error
+      }),
+    )
+  }
+
   function setTop(next: PageInstance[]) {
     stack.value = next
     const current = next[next.length - 1]
@@ -79,7 +96,13 @@ export function createRuntime(options: RuntimeOptions) {
     const { path, query } = resolveUrl(url, top.value?.path)
     const route = byPath.get(path)
     if (!route) return null
-    const component = await options.loadComponent(route)
+    let component: Component
+    try {
+      component = await options.loadComponent(route)
+    } catch (error) {
+      console.warn('[runtime] page not loaded', route.path, error)
+      throw new PageLoadError(LOAD_FAILED)
+    }
     const page = new PageInstance(route, query)
     components.set(page.id, markRaw(component))
     return page
@@ -116,7 +139,7 @@ export function createRuntime(options: RuntimeOptions) {
 
   const navigateTo = (opts: NavigationOptions) => {
     const askedAt = Date.now()
-    return serial(async () => {
+    return navigation(opts, async () => {
       const page = await instantiate(opts.url)
       if (!page) return refused(opts, 'page not found')
       if (page.isTab) return refused(opts, 'a tab page is opened by switching tabs')
@@ -135,7 +158,7 @@ export function createRuntime(options: RuntimeOptions) {
   }
 
   const redirectTo = (opts: NavigationOptions) =>
-    serial(async () => {
+    navigation(opts, async () => {
       const page = await instantiate(opts.url)
       if (!page) return refused(opts, 'page not found')
       if (page.isTab) return refused(opts, 'a tab page is opened by switching tabs')
@@ -149,7 +172,7 @@ export function createRuntime(options: RuntimeOptions) {
     })
 
   const reLaunch = (opts: NavigationOptions) =>
-    serial(async () => {
+    navigation(opts, async () => {
       const page = await instantiate(opts.url)
       if (!page) return refused(opts, 'page not found')
       for (const p of [...stack.value].reverse()) unload(p)
@@ -161,7 +184,7 @@ export function createRuntime(options: RuntimeOptions) {
     })
 
   const switchTab = (opts: NavigationOptions) =>
-    serial(async () => {
+    navigation(opts, async () => {
       const { path } = resolveUrl(opts.url, top.value?.path)
       const route = byPath.get(path)
       if (!route || route.tabIndex === undefined) return refused(opts, 'not a tab page')
@@ -220,8 +243,17 @@ export function createRuntime(options: RuntimeOptions) {
       return 'back' as const
     })
 
-  function start() {
-    return reLaunch({ url: '/' + options.config.entryPage })
+  /**
+   * Opens the entry page. When its code cannot be fetched (a launch without
+   * network) the screen would stay blank, so it is tried again each time the
+   * network comes back, until some page is open.
+   */
+  async function start(): Promise<boolean> {
+    let unloadable = false
+    const opened = await reLaunch({ url: '/' + options.config.entryPage, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
+    if (opened || !unloadable || !options.onceOnline) return opened
+    await options.onceOnline()
+    return stack.value.length > 0 ? false : start()
   }
 
   return {

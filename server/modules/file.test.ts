@@ -99,6 +99,19 @@ describe('uploads', () => {
     expect(JSON.parse(res.body).code).toBe(400)
   })
 
+  it.each([
+    ['page.html', 'text/html', '<script>alert(1)</script>', 'sandbox'],
+    ['drawing.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'sandbox'],
+    ['offer.pdf', 'application/pdf', '%PDF-1.4', undefined],
+  ])('serves an uploaded %s without letting it run script in the app origin', async (filename, contentType, content, csp) => {
+    app = await makeApp()
+    const body = await upload('/app/file/upload', { filename, contentType, content })
+    const back = await app.inject({ url: pathOf(body.data!.fullPath) })
+    expect(back.statusCode).toBe(200)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(back.headers['content-security-policy']).toBe(csp)
+  })
+
   it('the view path does not leave the upload folders', async () => {
     app = await makeApp()
     for (const url of ['/app/file/view/../users.json', '/app/file/view/%2e%2e%2fusers.json', '/app/file/view/..%2f..%2fpackage.json']) {

@@ -80,6 +80,13 @@ export default defineModule('file', async (app) => {
     dotfiles: 'deny',
     maxAge: '30d',
     immutable: true,
+    // anyone may upload, and files are served from the app's own origin: an uploaded
+    // page or drawing opened directly must not run script there (pictures in <img> are unaffected)
+    setHeaders(reply, filePath) {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      // the browser's PDF viewer refuses sandboxed documents, and a PDF cannot reach the origin anyway
+      if (path.extname(filePath).toLowerCase() !== '.pdf') reply.header('Content-Security-Policy', 'sandbox')
+    },
   })
 
   /** Stores the part named "file"; returns its stored name. */

@@ -1,5 +1,7 @@
 import { ME, msgPush, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CALLING_MODULE, callingHandle } from '@/platform/calling'
+import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
@@ -266,5 +268,13 @@ describe('tap listener', () => {
     vi.advanceTimersByTime(2000)
     expect(core.navigations).toEqual([])
     expect(core.push.cleared).toBe(0)
+  })
+})
+
+describe('native calling component', () => {
+  it('is asked for once by its module name when the shell module loads, before any launch', () => {
+    const fake = callingHandle.current() as FakeCalling
+    expect(fake.asked).toEqual([CALLING_MODULE])
+    expect(fake.calls).toEqual([])
   })
 })

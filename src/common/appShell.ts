@@ -2,6 +2,7 @@ import { watch } from 'vue'
 import httpClient, { type ApiResponse } from '@/common/request'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
+import { calling, CALLING_MODULE } from '@/platform/calling'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { network } from '@/platform/network'
@@ -22,6 +23,9 @@ export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
 /** the tab bar's place of the conversations tab "沟通" */
 export const CHAT_TAB_INDEX = 2
+
+// loaded once with the shell so the platform starts it early; the chat pages place the calls
+calling.load(CALLING_MODULE)
 
 /** "0秒", "59秒", "1分", "120分": the call's length from its start to `now`. */
 export function callLength(startTime: number | undefined, now: number): string {

@@ -33,6 +33,9 @@ describe('saoyisao', () => {
     { text: 'group:ABC-9', path: '/wx/groupInfo/scanCodeDetail', query: { param: 'group:ABC-9' } },
     { text: 'user:10086', path: '/wx/personInfo/detail', query: { param: '10086', source: '1' } },
     { text: ' user:u-1\n', path: '/wx/personInfo/detail', query: { param: 'u-1', source: '1' } },
+    // the id ends at a further ":"
+    { text: 'user:10086:x', path: '/wx/personInfo/detail', query: { param: '10086', source: '1' } },
+    { text: 'group:g1:', path: '/wx/groupInfo/scanCodeDetail', query: { param: 'group:g1' } },
   ])('opens the page of "$text" on top', async ({ text, path, query }) => {
     await scan(text)
     expect(opened.map(opens)).toEqual([{ path, query }])
@@ -49,7 +52,7 @@ describe('saoyisao', () => {
     'group:',
     'user:',
     ':123',
-    'group:1:2',
+    'group::2',
     'user:../../my/logout',
     'user:1&source=9',
     'group:1?x=1',
@@ -83,7 +86,8 @@ describe('parseQrText', () => {
   it.each([
     { text: 'group:7', want: { kind: 'group', id: '7' } },
     { text: 'user:a_b-C', want: { kind: 'user', id: 'a_b-C' } },
-    { text: 'user:1:2', want: undefined },
+    { text: 'user:1:2', want: { kind: 'user', id: '1' } },
+    { text: 'user::2', want: undefined },
     { text: 'user:a b', want: undefined },
   ])('reads "$text"', ({ text, want }) => {
     expect(parseQrText(text)).toEqual(want)

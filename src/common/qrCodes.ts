@@ -13,12 +13,13 @@ export type QrCode = { kind: 'group'; id: string } | { kind: 'user'; id: string 
 // the id reaches page queries and backend paths, so it may hold nothing that steers them
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/
 
-/** Reads the app's own code texts "group:<id>" and "user:<id>"; anything else is not ours. */
+/**
+ * Reads the app's own code texts "group:<id>" and "user:<id>"; anything else is not ours.
+ * The id ends at any further ":", so a code that carries more after it still opens.
+ */
 export function parseQrText(text: string): QrCode | undefined {
-  const parts = text.trim().split(':')
-  if (parts.length !== 2) return undefined
-  const [kind, id] = parts
-  if (!PLAIN_ID.test(id)) return undefined
+  const [kind, id] = text.trim().split(':')
+  if (id === undefined || !PLAIN_ID.test(id)) return undefined
   return kind === 'group' || kind === 'user' ? { kind, id } : undefined
 }
 

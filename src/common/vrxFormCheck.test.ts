@@ -202,6 +202,12 @@ describe('check', () => {
     expect(vrxFormCheck.check({ nick: '', phone: '13800001001', code: '1' }, phoneRules)).toBe(true)
   })
 
+  it.each(['constructor', 'toString', '__proto__'])('does not mistake a field named %s for a rule entry', (name) => {
+    const values = JSON.parse(`{"${name}": "", "phone": ""}`) as Record<string, unknown>
+    expect(vrxFormCheck.check(values, phoneRules)).toBe(false)
+    expect(vrxFormCheck.error).toBe('请填写手机号码')
+  })
+
   it('tests the fields in the order of the values, not of the table', () => {
     expect(vrxFormCheck.check({ code: '', phone: '' }, phoneRules)).toBe(false)
     expect(vrxFormCheck.error).toBe('请输入验证码')

@@ -87,7 +87,8 @@ export const vrxFormCheck: FormChecker = {
   error: '',
   check(values, rules) {
     for (const name of Object.keys(values)) {
-      const entry = rules[name]
+      // own entries only: a field called "constructor" has no rules just because objects do
+      const entry = Object.prototype.hasOwnProperty.call(rules, name) ? rules[name] : undefined
       if (!entry) continue
       for (const item of entry.rules) {
         if (NEEDS_RULE.has(item.checkType) && (item.checkRule === undefined || item.checkRule === '')) {

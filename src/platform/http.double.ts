@@ -112,13 +112,20 @@ export function createFakeHttp(): FakeHttp {
       call.settled = true
       const success = sink.success as ((response: object) => void) | undefined
       const complete = sink.complete as ((result: object) => void) | undefined
+      // as the transport does: a throwing handler does not skip complete
       if ('errMsg' in answer) {
-        sink.fail?.(answer)
-        complete?.(answer)
+        try {
+          sink.fail?.(answer)
+        } finally {
+          complete?.(answer)
+        }
       } else {
         const response = toResponse(answer)
-        success?.(response)
-        complete?.(response)
+        try {
+          success?.(response)
+        } finally {
+          complete?.(response)
+        }
       }
     }
     const call: RecordedCall = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HTTP_TIMEOUT_MS, type HttpFailure } from './http'
+import { http, HTTP_TIMEOUT_MS, inertBlob, type HttpFailure } from './http'
 
 /** Just enough of XMLHttpRequest to drive the transport by hand. */
 class StubXhr {
@@ -87,6 +87,20 @@ describe('browser transport', () => {
     expect(seen).toEqual([{ errMsg }, { errMsg }])
   })
 
+  it.each([
+    ['success', (x: StubXhr) => x.answer(200, '{}')],
+    ['fail', (x: StubXhr) => x.onerror?.()],
+  ])('runs complete even when the %s handler throws', async (handler, happen) => {
+    const complete = vi.fn()
+    const boom = () => {
+      throw new Error('page bug')
+    }
+    http.request({ url: '/x', [handler]: boom, complete })
+    await settle()
+    expect(() => happen(last())).toThrow('page bug')
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+
   it('an abort before the body is ready fails once and sends nothing', async () => {
     const fail = vi.fn()
     const task = http.request({ url: '/x', fail })
@@ -118,5 +132,23 @@ describe('browser transport', () => {
     await settle()
     expect(fetch).toHaveBeenCalledWith('blob:http://app/1')
     expect((last().sent as FormData).get('file')).toBeInstanceOf(Blob)
+  })
+})
+
+describe('downloaded files', () => {
+  it.each([
+    ['image/png', 'image/png'],
+    ['video/mp4', 'video/mp4'],
+    ['application/pdf', 'application/pdf'],
+    ['text/plain', 'text/plain'],
+    ['', 'application/octet-stream'],
+    ['text/html', 'application/octet-stream'],
+    ['text/html; charset=utf-8', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+  ])('a %s download opens as %s', async (type, opened) => {
+    const blob = inertBlob(new Blob(['<script>1</script>'], { type }))
+    expect(blob.type).toBe(opened)
+    expect(await blob.text()).toBe('<script>1</script>')
   })
 })

@@ -140,12 +140,19 @@ function runXhr<R>(run: XhrRun<R>): HttpTask {
   const finish = (outcome: { response: R } | { failure: HttpFailure }) => {
     if (settled) return
     settled = true
+    // a handler that throws must not skip complete, which hides the loading indicator
     if ('response' in outcome) {
-      run.success?.(outcome.response)
-      run.complete?.(outcome.response)
+      try {
+        run.success?.(outcome.response)
+      } finally {
+        run.complete?.(outcome.response)
+      }
     } else {
-      run.fail?.(outcome.failure)
-      run.complete?.(outcome.failure)
+      try {
+        run.fail?.(outcome.failure)
+      } finally {
+        run.complete?.(outcome.failure)
+      }
     }
   }
   const failWith = (reason: string) => finish({ failure: { errMsg: `${run.kind}:fail ${reason}`.trim() } })
@@ -265,7 +272,7 @@ function createBrowserHttp(): HttpService {
           body: async () => null,
           answer: (xhr) => ({
             statusCode: xhr.status,
-            tempFilePath: URL.createObjectURL(xhr.response as Blob),
+            tempFilePath: URL.createObjectURL(inertBlob(xhr.response as Blob)),
             header: parseHeaders(xhr.getAllResponseHeaders()),
           }),
           progress,
@@ -274,6 +281,19 @@ function createBrowserHttp(): HttpService {
       )
     },
   }
+}
+
+// Types a browser shows without running anything in them.
+const VIEWABLE = /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/|audio\/|application\/pdf$|text\/plain$)/i
+
+/**
+ * A blob URL belongs to the app's origin: a downloaded HTML or SVG file opened
+ * from it would run its scripts with the app's rights, so such files stay bytes.
+ */
+export function inertBlob(blob: Blob): Blob {
+  const type = blob.type.split(';')[0].trim()
+  if (VIEWABLE.test(type)) return blob
+  return new Blob([blob], { type: 'application/octet-stream' })
 }
 
 function withoutContentType(header: HttpHeader | undefined): HttpHeader | undefined {

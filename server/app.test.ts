@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { TOKEN_1001, TOKEN_1002, makeApp, tempDir } from './test-helpers'
@@ -132,5 +133,30 @@ describe('front end', () => {
     app = await makeApp()
     const res = await app.inject({ url: '/' })
     expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('compression', () => {
+  it('sends code and list answers compressed to a client that takes it, and plain to one that does not', async () => {
+    const dir = tempDir('qy-dist-')
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+    const code = 'export const rows = [' + '"苗木",'.repeat(2000) + ']'
+    fs.writeFileSync(path.join(dir, 'assets', 'app-abc123.js'), code)
+    app = await makeApp({}, { distDir: dir })
+    const zipped = await app.inject({ url: '/assets/app-abc123.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zlib.gunzipSync(zipped.rawPayload).toString()).toBe(code)
+    const plain = await app.inject({ url: '/assets/app-abc123.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(code)
+    const list = await app.inject({
+      method: 'POST',
+      url: '/app/plan_good/goodListForPage',
+      headers: { authorization: TOKEN_1001, 'accept-encoding': 'br, gzip' },
+      payload: { page: 1, limit: 10 },
+    })
+    expect(list.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(zlib.brotliDecompressSync(list.rawPayload).toString()).data.records).toHaveLength(10)
   })
 })

@@ -1,13 +1,10 @@
 /**
- * The substitute backend: the API under `/app` (modules/index.ts) and the
- * built app from dist/ at `/`.
- *
- * Push over a WebSocket comes later: register @fastify/websocket on the root
- * instance before the /app scope (in `buildServer`) and add a module with a
- * `{ websocket: true }` route; the store is already shared through `app.store`.
+ * The substitute backend: the API under `/app` (modules/index.ts), the push
+ * channel (modules/pushChannel.ts) and the built app from dist/ at `/`.
  */
 import fs from 'node:fs'
 import path from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
@@ -77,6 +74,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorate('settings', settings)
   app.decorate('paths', paths)
   app.decorate('store', new Store(paths.seedDir))
+  // a phone on a slow line pays for every byte of the app's code and of the lists
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
 
   // Bodies: JSON (also an empty body and a JSON text wrapped in a JSON string);
   // text/plain and unknown types are read as JSON when they parse, else kept as text.

@@ -100,6 +100,24 @@ test.describe('granted location', () => {
     expect(reset.data).toMatchObject({ goodPro: '河南省', goodNormsValue: '胸径' })
   })
 
+  test('the region columns keep the highlighted entries in view', async ({ page }) => {
+    await openSupplyList(page)
+    await tab(page, '地区').click()
+    const column = (name: '省' | '市' | '区') => topPage(page).getByRole('list', { name })
+    await column('省').getByText('河北省', { exact: true }).click()
+    await column('市').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // another province's cities start at the top, where its highlighted first city is
+    await column('省').getByText('山西省', { exact: true }).click()
+    await expect(column('市').locator('li.on')).toBeInViewport()
+
+    // entries far down their columns are shown again when the panel reopens
+    await column('省').getByText('新疆维吾尔自治区', { exact: true }).click()
+    await column('市').locator('li').last().click()
+    await panelButton(page, '确定').click()
+    await tab(page, '地区').click()
+    for (const name of ['省', '市', '区'] as const) await expect(column(name).locator('li.on')).toBeInViewport()
+  })
+
   test('scrolling the list to its end loads page 2', async ({ page }) => {
     await openSupplyList(page)
     await expect(cards(page)).toHaveCount(10)

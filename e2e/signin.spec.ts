@@ -70,6 +70,27 @@ test.describe('a new user', () => {
     expect(await readStored(page, 'Authorization')).toMatch(/^tk-/)
   })
 
+  test('leaving registration before its answer keeps the page opened meanwhile', async ({ page }) => {
+    await page.route('**/app/auth/register', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await openApp(page)
+    await topPage(page).getByText('立即注册').click()
+    await expectTopPage(page, 'wx/register/index')
+    await fillForm(page, { phone: `137${freshPhone().slice(3)}`, code: DEMO_CODE })
+    await agree(page)
+    await topPage(page).getByRole('button', { name: '立即注册' }).click()
+    await page.goBack()
+    await expectTopPage(page, ENTRY_PAGE)
+    await topPage(page).getByText('《隐私及服务协议》').click()
+    await expectTopPage(page, 'pages/my/setting/context')
+    await expect(toast(page)).toContainText('注册成功')
+    await page.waitForTimeout(2000)
+    await expectTopPage(page, 'pages/my/setting/context')
+    await expect(pageSection(page, 'wx/login/index')).toHaveCount(0)
+  })
+
   test('enters the home tab without logging in', async ({ page }) => {
     await openApp(page)
     await topPage(page).getByText('进入首页').click()
@@ -200,6 +221,21 @@ test.describe('password reset', () => {
     const forget = calls.find((c) => c.url().endsWith('/auth/forget'))
     expect(forget?.postDataJSON()).toEqual({ phone: SEEDED_PHONE, code: DEMO_CODE, password: md5('Miaomu2024') })
     expect(forget?.postData()).not.toContain('Miaomu2024')
+  })
+
+  test('taps on "找回密码" while the backend is slow send one reset', async ({ page }) => {
+    const calls = watchAuthCalls(page)
+    await page.route('**/app/auth/forget', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    await openResetPage(page)
+    await fillForm(page, { phone: SEEDED_PHONE, code: DEMO_CODE, password: 'Miaomu2024' })
+    await agree(page)
+    const button = topPage(page).getByRole('button', { name: '找回密码' })
+    for (let i = 0; i < 3; i++) await button.click()
+    await expect(toast(page)).toContainText('密码修改成功')
+    expect(calls.filter((c) => c.url().endsWith('/auth/forget'))).toHaveLength(1)
   })
 
   test('the watermark over the page lets taps through and, with the empty store text, draws no copies', async ({ page }) => {

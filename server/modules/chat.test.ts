@@ -131,6 +131,17 @@ describe('sending', () => {
     expect((await post('/chat/sendMsg', TOKEN_1001, body)).json().code).toBe(code)
   })
 
+  it('gives a restarted backend\'s messages ids the phones have not stored yet', async () => {
+    const ids: number[] = []
+    for (let run = 0; run < 2; run++) {
+      app = await makeApp()
+      for (const content of ['一', '二']) ids.push(Number((await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content })).json().data.msgId))
+      await app.close()
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    expect(ids.every((id, i) => i === 0 || id > ids[i - 1])).toBe(true)
+  })
+
   it('answers a call start with the called user and keeps no message', async () => {
     await started()
     const answer = (await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TRTC_VOICE_START', content: 'TRTC_VOICE_START' })).json()

@@ -93,8 +93,21 @@ export function deliver(store: Store, recipient: UserRecord, row: ChatMsgRow, se
   pushHub(store).sendToUser(recipient, title, body)
 }
 
+/**
+ * A backend's message ids start above those of any earlier run: the phones keep
+ * the ids they stored and drop a pushed message whose id they already have, so
+ * counting from the seed again after a restart would have its messages dropped.
+ */
+const firstMsgIds = new WeakMap<Store, number>()
+
+function nextMsgId(store: Store): string {
+  let first = firstMsgIds.get(store)
+  if (first === undefined) firstMsgIds.set(store, (first = Math.max(100001, Date.now())))
+  return store.nextId('chat_msg', 'msgId', first)
+}
+
 export function newMessage(store: Store, fields: Omit<ChatMsgRow, 'msgId' | 'createTime'>, keep: boolean): ChatMsgRow {
-  const row: ChatMsgRow = { msgId: store.nextId('chat_msg', 'msgId', 100001), createTime: nowText(), ...fields }
+  const row: ChatMsgRow = { msgId: nextMsgId(store), createTime: nowText(), ...fields }
   if (keep) store.table<ChatMsgRow>('chat_msg').push(row)
   return row
 }

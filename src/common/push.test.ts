@@ -1,5 +1,6 @@
 import { ME, msgPush, peer, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it } from 'vitest'
+import { httpHandle } from '@/platform/http'
 import { NO_ANSWER, type FakeAnswer } from '@/platform/http.double'
 import { useStore } from '@/store'
 import { flushRecords } from '@/store/recordCache'
@@ -96,6 +97,34 @@ describe('received messages', () => {
     await Promise.all([dispatchPush(msgPush({ msgId: 'a' })), dispatchPush(msgPush({ msgId: 'b' }))])
     expect(chats()['2001'].list.map((m) => m.msgId)).toEqual(['a', 'b'])
     expect(entries()['2001'].num).toBe(2)
+  })
+
+  it('keeps arrival order while the first message of a conversation waits for its lookup', async () => {
+    await signedIn()
+    // the first lookup is slow: the transport gets it only when released
+    const held: (() => void)[] = []
+    let first = true
+    httpHandle.use({
+      ...core.http,
+      request(options) {
+        if (first && options.url.includes('/friend/info/')) {
+          first = false
+          held.push(() => core.http.request(options))
+          return { abort: () => undefined }
+        }
+        return core.http.request(options)
+      },
+    })
+    const stored = [dispatchPush(msgPush({ msgId: 'a', content: '第一条' }))]
+    await settle()
+    stored.push(dispatchPush(msgPush({ msgId: 'b', content: '第二条' })))
+    await settle()
+    stored.push(dispatchPush(msgPush({ msgId: 'c', content: '第三条' })))
+    await settle()
+    held.forEach((release) => release())
+    await Promise.all(stored)
+    expect(chats()['2001'].list.map((m) => m.msgId)).toEqual(['a', 'b', 'c'])
+    expect(entries()['2001']).toMatchObject({ num: 3, content: '第三条' })
   })
 
   it('writes nothing under a missing user id', async () => {

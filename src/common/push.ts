@@ -160,8 +160,32 @@ function receivedEntry(message: IncomingMessage, preview: string, num: number | 
   return entry
 }
 
-/** pushInMsg with a promise telling whether the message was stored. */
-export async function receiveMessage(message: IncomingMessage): Promise<boolean> {
+/** per store, the storing still under way per chat id */
+const receiving = new WeakMap<object, Map<string, Promise<boolean>>>()
+
+/**
+ * pushInMsg with a promise telling whether the message was stored. A message
+ * waits for the earlier ones of its conversation: while the first of a new
+ * conversation waits for its lookup, later ones would otherwise be stored first.
+ */
+export function receiveMessage(message: IncomingMessage): Promise<boolean> {
+  const store = useStore()
+  let chains = receiving.get(store)
+  if (!chains) receiving.set(store, (chains = new Map()))
+  const queue = chains
+  const earlier = queue.get(message.userId)
+  const next = () => storeReceived(message)
+  // a failed earlier message must not hold back the ones after it
+  const run = earlier ? earlier.then(next, next) : next()
+  queue.set(message.userId, run)
+  const done = () => {
+    if (queue.get(message.userId) === run) queue.delete(message.userId)
+  }
+  run.then(done, done)
+  return run
+}
+
+async function storeReceived(message: IncomingMessage): Promise<boolean> {
   const store = useStore()
   const preview = previewText(message.msgType, message.msgContent)
   try {

@@ -70,8 +70,8 @@ export function registerAccount(body: RegisterBody, onDone: () => void, onSettle
   postSettled('/auth/register', body, onOk(onDone), onSettled)
 }
 
-export function resetPassword(body: ResetBody, onDone: () => void): void {
-  request.post<ApiResponse>('/auth/forget', body, onOk(onDone))
+export function resetPassword(body: ResetBody, onDone: () => void, onSettled?: () => void): void {
+  postSettled('/auth/forget', body, onOk(onDone), onSettled)
 }
 
 /** the address of the agreement web page */

@@ -9,6 +9,8 @@ export function useForgetPass() {
   const form = reactive({ phone: '', code: '', password: '' })
   const masked = ref(true)
   const agreed = ref(false)
+  // a code is good once: a second tap while the first is on its way would report it spent after the success
+  let sending = false
 
   function submit() {
     const values = { phone: form.phone, code: form.code, password: form.password }
@@ -17,7 +19,15 @@ export function useForgetPass() {
     const body = { ...values, password: hex_md5(values.password) }
     if (!passed) return showCheckError()
     if (!requireAgreement(agreed.value)) return
-    resetPassword(body, () => feedback.toast({ title: '密码修改成功', icon: 'success' }))
+    if (sending) return
+    sending = true
+    resetPassword(
+      body,
+      () => feedback.toast({ title: '密码修改成功', icon: 'success' }),
+      () => {
+        sending = false
+      },
+    )
   }
 
   function openAgreement() {

@@ -18,6 +18,7 @@ export function useRegister() {
   let timer: ReturnType<typeof setTimeout> | undefined
   let sending = false
   let registered = false
+  let closed = false
 
   function submit() {
     const values = { phone: form.phone, code: form.code }
@@ -33,7 +34,8 @@ export function useRegister() {
       () => {
         registered = true
         feedback.toast({ title: '注册成功', icon: 'success' })
-        timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
+        // left before the answer came: whatever is on top now is not ours to replace
+        if (!closed) timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
       },
       () => {
         sending = false
@@ -42,7 +44,10 @@ export function useRegister() {
   }
 
   // a page closed before the delay must not replace whatever is on top then
-  onScopeDispose(() => clearTimeout(timer))
+  onScopeDispose(() => {
+    closed = true
+    clearTimeout(timer)
+  })
 
   return { form, role, agreed, submit }
 }

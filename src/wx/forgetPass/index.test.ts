@@ -1,5 +1,6 @@
 import { useAppCore } from '~test/appCore'
 import { callsTo, fill, mountForm, okAnswer, refusal, submit, tickAgreement } from '~test/signin'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openWebView } from '@/common/helpers'
 import { hex_md5 } from '@/common/md5'
@@ -77,6 +78,25 @@ describe('resetting', () => {
     await tickAgreement(page)
     await submit(page)
     expect((page.get('input[name="password"]').element as HTMLInputElement).value).toBe(valid.password)
+  })
+
+  it.each([
+    { answer: okAnswer(), toasts: ['密码修改成功'] },
+    { answer: refusal('验证码错误'), toasts: ['验证码错误'] },
+    { answer: { errMsg: 'request:fail' }, toasts: ['请检查网络', '请求失败'] },
+  ])('sends once while a reset is on its way, and again once it is answered: $toasts', async ({ answer, toasts }) => {
+    const page = mountForm(ForgetPassPage)
+    await fill(page, valid)
+    await tickAgreement(page)
+    await submit(page)
+    await submit(page)
+    const calls = () => callsTo(core.http, '/auth/forget')
+    expect(calls()).toHaveLength(1)
+    calls()[0].reply(answer)
+    await flushPromises()
+    expect(core.feedback.toasts.map((t) => t.title)).toEqual(toasts)
+    await submit(page)
+    expect(calls()).toHaveLength(2)
   })
 
   it('masks the password until the eye is tapped', async () => {

@@ -119,6 +119,19 @@ describe('registering', () => {
     expect(core.feedback.toasts.map((t) => t.title)).toEqual(['验证码错误', '验证码错误'])
   })
 
+  it('closed before the answer came, says so and replaces nothing', async () => {
+    const page = mountForm(RegisterPage)
+    await fill(page, { phone: '13912345678', code: '123456' })
+    await tickAgreement(page)
+    await submit(page)
+    page.unmount()
+    callsTo(core.http, '/auth/register')[0].reply(okAnswer())
+    await flushPromises()
+    clock.advance(2000)
+    expect(core.feedback.toasts.map((t) => t.title)).toEqual(['注册成功'])
+    expect(core.navigations).toEqual([])
+  })
+
   it('does not replace a page opened meanwhile once it is closed', async () => {
     const page = registerPage()
     await fill(page, { phone: '13912345678', code: '123456' })

@@ -4,6 +4,7 @@ export interface FakePush extends PushService {
   id: string
   notifications: LocalNotification[]
   cleared: number
+  stopped: boolean
   /** a push arrives over the channel */
   receive(content: string, title?: string, type?: PushMessage['type']): void
   /** the user taps a notification carrying `content` */
@@ -19,6 +20,7 @@ export function createFakePush(id = 'cid-test'): FakePush {
     id,
     notifications: [],
     cleared: 0,
+    stopped: false,
     clientId: () => fake.id,
     onReceive(listener) {
       receivers.add(listener)
@@ -30,6 +32,7 @@ export function createFakePush(id = 'cid-test'): FakePush {
     },
     createLocalNotification: (notification) => void fake.notifications.push(notification),
     clearNotifications: () => void fake.cleared++,
+    stop: () => void (fake.stopped = true),
     receive(content, title = '', type = 'receive') {
       for (const listener of [...receivers]) listener({ type, content, payload: { title } })
     },

@@ -48,6 +48,17 @@ describe('push channel', () => {
     expect(FakeSocket.opened.map((s) => s.url)).toEqual(['ws://host/app/push?cid=fresh-id'])
   })
 
+  it('stops for good: the socket closes, is not opened again, and hands on no more frames', () => {
+    const { push, timers } = setup()
+    const got: PushMessage[] = []
+    push.onReceive((message) => got.push(message))
+    const socket = FakeSocket.opened[0]
+    push.stop()
+    socket.onmessage?.({ data: JSON.stringify({ title: 'T', content: 'late' }) } as MessageEvent)
+    push.onReceive(() => {})
+    expect([got, timers, FakeSocket.opened.length]).toEqual([[], [], 1])
+  })
+
   it('hands each frame to the listeners', () => {
     const { push } = setup()
     const got: PushMessage[] = []

@@ -26,6 +26,8 @@ export interface PushService {
   onClick(listener: (message: PushMessage) => void): () => void
   createLocalNotification(notification: LocalNotification): void
   clearNotifications(): void
+  /** closes the channel for good and takes the notifications away: another window of the app runs now */
+  stop(): void
 }
 
 type Listener = (message: PushMessage) => void
@@ -94,6 +96,8 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   const shown = new Set<NotificationLike>()
   let socketOpen = false
   let failures = 0
+  let socket: SocketLike | undefined
+  let stopped = false
 
   function clientId(): string {
     let id = storage.getText(PLATFORM_KEYS.pushClientId)
@@ -105,21 +109,25 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   }
 
   function connect() {
+    if (stopped) return
     socketOpen = true
-    const socket = openSocket(`${url()}?cid=${encodeURIComponent(clientId())}`)
-    socket.onopen = () => {
+    const opened = openSocket(`${url()}?cid=${encodeURIComponent(clientId())}`)
+    socket = opened
+    opened.onopen = () => {
       failures = 0
     }
-    socket.onmessage = (event) => {
+    opened.onmessage = (event) => {
+      if (stopped) return
       const message = parseFrame(event.data)
       for (const listener of [...receivers]) listener(message)
     }
-    socket.onclose = () => {
+    opened.onclose = () => {
+      if (stopped) return
       const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_MIN_MS * 2 ** failures)
       failures++
       setTimer(connect, delay)
     }
-    socket.onerror = () => socket.close()
+    opened.onerror = () => opened.close()
   }
 
   return {
@@ -147,6 +155,12 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
       }
     },
     clearNotifications() {
+      for (const note of shown) note.close()
+      shown.clear()
+    },
+    stop() {
+      stopped = true
+      socket?.close()
       for (const note of shown) note.close()
       shown.clear()
     },

@@ -36,6 +36,7 @@ export function createMemoryStorage(initial: Record<string, StoredValue> = {}): 
   const pending = new Set<Promise<void>>()
   let sequence = 0
   let lastClear = 0
+  let sealed = false
 
   for (const [key, value] of Object.entries(initial)) {
     const copy = copyForStorage(key, value)
@@ -59,6 +60,7 @@ export function createMemoryStorage(initial: Record<string, StoredValue> = {}): 
     lastWrite.set(key, seq)
     if (value === undefined) current.delete(key)
     else current.set(key, value)
+    if (sealed) return Promise.resolve()
     if (!isRefused(key)) {
       if (value === undefined) stored.delete(key)
       else stored.set(key, value)
@@ -80,7 +82,7 @@ export function createMemoryStorage(initial: Record<string, StoredValue> = {}): 
 
   function clearAll() {
     lastClear = ++sequence
-    stored.clear()
+    if (!sealed) stored.clear()
     current.clear()
   }
 
@@ -111,6 +113,9 @@ export function createMemoryStorage(initial: Record<string, StoredValue> = {}): 
     onWriteError(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    seal() {
+      sealed = true
     },
     refuseWrites(match, times = Infinity) {
       const refusal: Refusal = {

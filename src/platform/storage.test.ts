@@ -149,6 +149,23 @@ describe('write order', () => {
     expect((await reload(storage)).keysSync().sort()).toEqual(['first', 'second'])
   })
 
+  it('once sealed, keeps what was written before on disk and writes nothing after', async () => {
+    await seeded({ chat: 'old', kept: 'k' })
+    const storage = await openStorage()
+    storage.setSync('chat', 'before')
+    storage.seal()
+    await storage.flush()
+    storage.setSync('chat', 'after')
+    storage.removeSync('kept')
+    await storage.set('late', 1)
+    storage.clearSync()
+    await storage.flush()
+    // this window still reads its own changes; the disk has only what came before the seal
+    expect(storage.keysSync()).toEqual([])
+    const next = await openStorage()
+    expect([next.getSync('chat'), next.getSync('kept'), next.getSync('late')]).toEqual(['before', 'k', undefined])
+  })
+
   it('clear removes every key from memory and disk', async () => {
     await seeded({ a: 1, b: { c: 2 } })
     const storage = await openStorage()

@@ -35,6 +35,11 @@ export interface KeyValueStorage {
   flush(): Promise<void>
   /** called for every write the browser refused; the key then holds its last stored value again */
   onWriteError(listener: (error: StorageWriteError) => void): () => void
+  /**
+   * Another window of the app has taken over the stored data: from now on writes
+   * change only this window's memory, so its stale copy never overwrites the other's.
+   */
+  seal(): void
 }
 
 /** The key a refused `clear` is reported under. */
@@ -122,6 +127,8 @@ type Write = { kind: 'set'; key: string; value: StoredValue } | { kind: 'remove'
 
 type QueuedWrite = Write & {
   inFlight: boolean
+  /** made after the storage was sealed: never written */
+  dropped?: boolean
   /** the write to disk, once it has been handed to the backend */
   started?: Promise<void>
   settled: Array<(error: StorageWriteError | undefined) => void>
@@ -149,6 +156,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   let loaded = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let draining = false
+  let sealed = false
 
   function ready(): Promise<void> {
     loading ??= backend.entries().then(
@@ -174,6 +182,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   }
 
   function enqueue(write: Write): QueuedWrite {
+    if (sealed) return { ...write, inFlight: false, settled: [], dropped: true }
     const next: QueuedWrite = { ...write, inFlight: false, settled: [] }
     if (write.kind !== 'clear') {
       let index = queue.length - 1
@@ -191,6 +200,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   }
 
   function settledPromise(write: QueuedWrite): Promise<void> {
+    if (write.dropped) return Promise.resolve()
     return new Promise((resolve, reject) => {
       write.settled.push((error) => (error ? reject(error) : resolve()))
     })
@@ -364,6 +374,9 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     onWriteError(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    seal() {
+      sealed = true
     },
   }
 }

@@ -88,6 +88,21 @@ test('a request that gets no answer shows 请求失败', async ({ page }) => {
   await expect(page.getByText('请求失败')).toBeVisible()
 })
 
+test('a browser that refuses the stored data says so and starts nothing, and a retry starts the app once it allows it', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('allow-storage')) return
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError')
+    }
+  })
+  await page.goto('/')
+  await expect(page.getByText('无法读取本地数据，请确认浏览器允许本网站保存数据')).toBeVisible()
+  await expect(pageSection(page, ENTRY_PAGE)).toHaveCount(0)
+  await page.evaluate(() => sessionStorage.setItem('allow-storage', '1'))
+  await page.getByRole('button', { name: '重试' }).click()
+  await expectTopPage(page, ENTRY_PAGE)
+})
+
 test('a launch that cannot fetch the entry page shows it once the network is back', async ({ page, context }) => {
   let offline = true
   // the network drops right after the app's own code has arrived, before the entry page's

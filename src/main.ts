@@ -1,7 +1,11 @@
 import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
+import { showBlockingNotice } from './platform/notice'
 import { push } from './platform/push'
 import { storage } from './platform/storage'
+
+const STORAGE_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
+const RETRY_TEXT = '重试'
 
 // Every module may read storage synchronously as it loads (the HTTP client reads
 // the stored platform name), so the app itself loads only once storage is in memory,
@@ -15,7 +19,14 @@ async function main() {
     },
     flush: () => storage.flush(),
   })
-  await storage.ready()
+  try {
+    await storage.ready()
+  } catch (error) {
+    // without its stored data the app would start signed out and then overwrite that data
+    console.error('[storage] not readable', error)
+    showBlockingNotice(STORAGE_UNREADABLE_TEXT, RETRY_TEXT)
+    return
+  }
   // a stored login opens the home tab at launch: fetch its code while the app starts
   if (storage.getText(STORAGE_KEYS.token)) void import('./wx/tabbar1/index.vue').catch(() => undefined)
   const { startApp } = await import('./app')

@@ -1,3 +1,4 @@
+import { showBlockingNotice } from './notice'
 import { defineService } from './service'
 
 /**
@@ -130,19 +131,7 @@ export function createBrowserInstance(options: BrowserInstanceOptions = {}): Ins
 }
 
 function showDisplacedNotice(): void {
-  const notice = document.createElement('div')
-  notice.setAttribute('role', 'alertdialog')
-  notice.style.cssText =
-    'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#fff;font-size:16px;color:#333'
-  const text = document.createElement('p')
-  text.textContent = DISPLACED_TEXT
-  const button = document.createElement('button')
-  button.type = 'button'
-  button.textContent = USE_HERE_TEXT
-  button.style.cssText = 'padding:8px 24px;border:0;border-radius:4px;background:#1aad19;color:#fff;font-size:16px'
-  button.addEventListener('click', () => location.reload())
-  notice.append(text, button)
-  document.body.append(notice)
+  showBlockingNotice(DISPLACED_TEXT, USE_HERE_TEXT)
 }
 
 export const instanceHandle = defineService<InstanceService>(() => createBrowserInstance())

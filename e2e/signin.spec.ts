@@ -104,6 +104,8 @@ test('the code button counts down from 60秒后重试 and offers 获取验证码
   const calls = watchAuthCalls(page)
   await openApp(page)
   await fillForm(page, { phone: SEEDED_PHONE })
+  // from here time moves only when the test moves it, however slow the machine
+  await page.clock.pauseAt(new Date(Date.now() + 1000))
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(topPage(page).getByText('60秒后重试')).toBeVisible()
   await page.clock.runFor(1000)

@@ -87,11 +87,77 @@ describe('bodies and unknown routes', () => {
     expect(res.statusCode).toBe(404) // parsed fine, then no route
   })
 
+  it.each([
+    ['a broken %-escape', '/app/friend/info/%E4', 400, '请求格式错误'],
+    ['a broken %-escape in a file name', '/app/file/view/%ZZ', 400, '请求格式错误'],
+    ['an over-long id', `/app/chat/getBigMsg/${'9'.repeat(150)}`, 414, '请求地址过长'],
+  ])('a path with %s → HTTP %i with an envelope', async (_label, url, status, msg) => {
+    app = await makeApp()
+    const res = await app.inject({ url, headers: { authorization: TOKEN_1001 } })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: status, msg, data: null })
+  })
+
+  it('a broken %-escape outside the API gets a plain 400', async () => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/pages/%E4' })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+  })
+
+  it('a plain request to the push channel → HTTP 404 with an envelope', async () => {
+    app = await makeApp()
+    const res = await app.inject({ url: '/app/push?cid=x' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
   it('broken JSON → HTTP 400 with an envelope', async () => {
     app = await makeApp()
     const res = await app.inject({ method: 'POST', url: '/app/no/such', headers: { 'content-type': 'application/json' }, payload: '{bad' })
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(400)
+  })
+})
+
+describe('fields of the wrong kind', () => {
+  // an object whose toString is no function: String() and Number() throw on it
+  const odd = JSON.parse('{"toString":1}') as object
+  const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
+
+  it.each([
+    ['/auth/sendCode', { phone: odd, type: '2' }, 500, '请输入正确的手机号'],
+    ['/auth/loginByCode', { phone: '13800001001', code: odd }, 500, '验证码已失效，请重新获取'],
+    ['/auth/register', { phone: '13900005555', password: DIGEST, code: '123456', nickName: odd, userTag: odd }, 200, '成功'],
+    ['/auth/forget', { phone: '13800001001', password: odd, code: '123456' }, 500, '密码格式错误'],
+    ['/chat/sendMsg', { userId: '1002', msgType: odd, content: 'x' }, 500, '消息类型不正确'],
+    ['/group/sendMsg', { groupId: '5001', msgType: odd, content: 'x' }, 500, '消息类型不正确'],
+    ['/sys_msg/save/complaint', { complaintedUserId: odd, complaintContent: 'x' }, 500, '被举报人不能为空'],
+    ['/sys_msg/banner_list', { bannerType: odd }, 200, '成功'],
+    ['/zeviveShop/detail', { id: odd }, 500, '店铺不存在'],
+    ['/zeviveShop/detail', { id: true }, 500, '店铺不存在'],
+    ['/zeviveShop/detail', { id: [1] }, 500, '店铺不存在'],
+    ['/plan_good/detail', { goodId: odd }, 500, '商品不存在'],
+    ['/plan_good/goodListForPage', { data: { goodName: odd, goodType: odd, goodPro: odd }, page: odd, limit: odd, latitude: odd }, 200, '成功'],
+  ])('%s with %j → code %i %s', async (url, payload, code, msg) => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: `/app${url}`, headers: { authorization: TOKEN_1001 }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code, msg })
+  })
+
+  it('a registration with an object for a name stores the default name, not "[object Object]"', async () => {
+    app = await makeApp()
+    const payload = { phone: 13900005555, password: DIGEST, code: '123456', nickName: { a: 1 }, userTag: ['买家'] }
+    expect((await app.inject({ method: 'POST', url: '/app/auth/register', payload })).json().code).toBe(200)
+    expect(app.store.userByPhone('13900005555')).toMatchObject({ nickName: 'zevive5555', userTag: '' })
+  })
+
+  it('a complaint with an object for its text is kept with a text', async () => {
+    app = await makeApp()
+    const payload = { complaintedUserId: 1002, complaintContent: { a: 1 } }
+    expect((await app.inject({ method: 'POST', url: '/app/sys_msg/save/complaint', headers: { authorization: TOKEN_1001 }, payload })).json().code).toBe(200)
+    expect(app.store.table('complaint')).toEqual([expect.objectContaining({ complaintedUserId: '1002', complaintContent: '' })])
   })
 })
 

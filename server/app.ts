@@ -7,7 +7,7 @@ import path from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import { ApiError, MSG_UPGRADE, fail, versionTooOld } from './http'
 import { modules } from './modules'
 import { loadSettings } from './settings'
@@ -46,7 +46,7 @@ export const API_PREFIX = '/app'
 /** Paths that answer whatever the client version: the upgrade itself and stored files. */
 const VERSION_EXEMPT = [`${API_PREFIX}/common/getVersion`, `${API_PREFIX}/common/package/`, `${API_PREFIX}/file/view/`]
 
-const STATUS_MSG: Record<number, string> = { 403: '禁止访问', 404: '接口不存在', 413: '请求内容过大', 415: '不支持的请求格式' }
+const STATUS_MSG: Record<number, string> = { 403: '禁止访问', 404: '接口不存在', 413: '请求内容过大', 414: '请求地址过长', 415: '不支持的请求格式' }
 
 function parseJsonText(text: string, strict: boolean): unknown {
   if (text.trim() === '') return {}
@@ -60,6 +60,13 @@ function parseJsonText(text: string, strict: boolean): unknown {
   }
 }
 
+/** A path the router cannot decode (bad %-escape) or an over-long id: it fails before any route scope. */
+function answerRouterError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+  if (request.url.startsWith(`${API_PREFIX}/`)) reply.code(status).send(fail(status, STATUS_MSG[status] ?? '请求格式错误'))
+  else reply.code(status).type('text/plain; charset=utf-8').send('Bad request\n')
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadSettings()
   const dataDir = path.resolve(options.dataDir ?? settings.dataDir)
@@ -70,7 +77,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     distDir: path.resolve(options.distDir ?? settings.distDir),
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024, trustProxy: true })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    trustProxy: true,
+    frameworkErrors: answerRouterError,
+  })
   app.decorate('settings', settings)
   app.decorate('paths', paths)
   app.decorate('store', new Store(paths.seedDir))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ApiError, compareVersions, fail, ok, pageOf, pageQuery, paginate, parseBody } from './http'
+import { ApiError, compareVersions, fail, numberOf, ok, pageOf, pageQuery, paginate, parseBody, textOf } from './http'
 
 describe('envelope', () => {
   it('ok wraps data with code 200 and 成功', () => {
@@ -89,6 +89,40 @@ describe('paging', () => {
   it('pageOf slices an already filtered list', () => {
     expect(pageOf({ page: 2, limit: 2 }, ['a', 'b', 'c'])).toEqual({ records: ['c'], total: 3 })
     expect(pageOf({ page: 1, limit: 10 }, [])).toEqual({ records: [], total: 0 })
+  })
+})
+
+describe('reading body fields', () => {
+  // JSON can carry an object whose toString is not a function: String() and Number() throw on it
+  const unprintable = JSON.parse('{"toString":1}') as object
+
+  it.each([
+    [' 香樟 ', '香樟'],
+    [13800001001, '13800001001'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [['1'], ''],
+    [{ a: 1 }, ''],
+    [unprintable, ''],
+  ])('textOf(%j) → %j', (input, expected) => {
+    expect(textOf(input)).toBe(expected)
+  })
+
+  it.each([
+    [1, 1],
+    [' 2 ', 2],
+    ['1.5', 1.5],
+    ['', undefined],
+    ['abc', undefined],
+    ['1e400', undefined],
+    [null, undefined],
+    [true, undefined],
+    [[1], undefined],
+    [unprintable, undefined],
+  ])('numberOf(%j) → %j', (input, expected) => {
+    expect(numberOf(input)).toBe(expected)
   })
 })
 

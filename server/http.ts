@@ -100,9 +100,18 @@ function posInt(v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): nu
   return Math.min(Math.floor(n), max)
 }
 
-function num(v: unknown): number | undefined {
+/** A finite number sent as a number or as its text; anything else (objects too) is undefined. */
+export function numberOf(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
   return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * A body field read as text: a text trimmed, a number as its digits, anything
+ * else ''. Never `String(v)`: an object sent as `{"toString":1}` throws there.
+ */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** Reads a paged request from a body (object or JSON text). */
@@ -116,8 +125,8 @@ export function pageQuery(body: unknown): PageQuery {
     page: posInt(b.page, 1),
     searchText: typeof b.searchText === 'string' ? b.searchText.trim() : '',
     orderString: typeof b.orderString === 'string' ? b.orderString : '',
-    latitude: num(b.latitude),
-    longitude: num(b.longitude),
+    latitude: numberOf(b.latitude),
+    longitude: numberOf(b.longitude),
   }
 }
 

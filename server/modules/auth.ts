@@ -3,7 +3,7 @@
  * Passwords arrive and are kept only as the app's hex MD5; they are never logged.
  */
 import { randomInt } from 'node:crypto'
-import { ApiError, bodyOf, ok, type Json } from '../http'
+import { ApiError, bodyOf, ok, textOf, type Json } from '../http'
 import { defineModule } from './module'
 import { bindCid } from './pushChannel'
 
@@ -21,7 +21,7 @@ interface SentCode {
   expires: number
 }
 
-const text = (body: Json, key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : String(body[key] ?? '').trim())
+const text = (body: Json, key: string) => textOf(body[key])
 
 export default defineModule('auth', (app) => {
   // per phone and purpose; lives as long as the server

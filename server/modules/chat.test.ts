@@ -131,6 +131,30 @@ describe('sending', () => {
     expect((await post('/chat/sendMsg', TOKEN_1001, body)).json().code).toBe(code)
   })
 
+  it.each([
+    ['no content', undefined, ''],
+    ['null', null, ''],
+    ['a number', 5, '5'],
+    ['an object', { latitude: 30.2 }, '{"latitude":30.2}'],
+  ])('stores a message with %s as content %j', async (_label, content, stored) => {
+    app = await makeApp()
+    const answer = (await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content })).json()
+    expect(answer.data.status).toBe('0')
+    expect(app.store.table('chat_msg').at(-1)).toMatchObject({ msgId: answer.data.msgId, content: stored })
+  })
+
+  it('refuses content nested too deep to store, and keeps nothing', async () => {
+    app = await makeApp()
+    const before = app.store.table('chat_msg').length
+    const deep = '['.repeat(20000) + ']'.repeat(20000)
+    for (const url of ['/chat/sendMsg', '/group/sendMsg']) {
+      const answer = await post(url, TOKEN_1001, `{"userId":"1002","groupId":"5001","msgType":"TEXT","content":${deep}}`)
+      expect(answer.statusCode).toBe(200)
+      expect(answer.json()).toMatchObject({ code: 500, msg: '消息内容格式错误' })
+    }
+    expect(app.store.table('chat_msg')).toHaveLength(before)
+  })
+
   it('gives a restarted backend\'s messages ids the phones have not stored yet', async () => {
     const ids: number[] = []
     for (let run = 0; run < 2; run++) {

@@ -1,5 +1,5 @@
 /** `/chat/*`: one-to-one messages, stored here and delivered to the recipient as pushes. */
-import { ApiError, bodyOf, ok, requireUser, type Json } from '../http'
+import { ApiError, bodyOf, ok, requireUser, textOf, type Json } from '../http'
 import type { Store, UserRecord } from '../store'
 import { areFriends, friendRow } from './friend'
 import { pushHub } from './pushChannel'
@@ -44,11 +44,22 @@ export function nowText(date = new Date()): string {
 /** The send body's three fields, checked. */
 export function readSend(body: Json, idField: 'userId' | 'groupId'): { target: string; msgType: string; content: string } {
   const target = body[idField]
-  const msgType = String(body.msgType ?? '')
+  const msgType = textOf(body.msgType)
   if ((typeof target !== 'string' && typeof target !== 'number') || String(target) === '') throw new ApiError(500, '缺少接收方')
   if (!(MSG_TYPES as readonly string[]).includes(msgType)) throw new ApiError(500, '消息类型不正确')
-  const content = typeof body.content === 'string' ? body.content : JSON.stringify(body.content ?? '')
-  return { target: String(target), msgType, content }
+  return { target: String(target), msgType, content: contentOf(body.content) }
+}
+
+/** The content as stored: a text as sent, no content as '', anything else as its JSON text. */
+function contentOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (v === undefined || v === null) return ''
+  try {
+    return JSON.stringify(v)
+  } catch {
+    // nested too deep to write out
+    throw new ApiError(500, '消息内容格式错误')
+  }
 }
 
 export const fromInfoOf = (user: UserRecord) => ({

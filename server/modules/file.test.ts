@@ -92,6 +92,29 @@ describe('uploads', () => {
     expect(fs.readdirSync(app.paths.uploadsDir)).toEqual([])
   })
 
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    ['a body cut off inside the file', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc'],
+    ['no parts at all', 'multipart/form-data; boundary=x', 'garbage'],
+  ])('a malformed multipart body (%s) answers code 400 as text and leaves nothing behind', async (_label, type, payload) => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: '/app/file/uploadApp', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(JSON.parse(res.body)).toEqual({ code: 400, msg: '上传格式错误', data: null })
+    expect(fs.readdirSync(app.paths.uploadsDir)).toEqual([])
+  })
+
+  it('a stored file goes again when a later part breaks the upload', async () => {
+    app = await makeApp()
+    const boundary = 'x'
+    const part = (field: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n`
+    // more file parts than an upload may carry
+    const payload = part('file') + Array.from({ length: 6 }, (_, i) => part(`extra${i}`)).join('') + `--${boundary}--\r\n`
+    const res = await app.inject({ method: 'POST', url: '/app/file/uploadApp', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    expect(JSON.parse(res.body)).toMatchObject({ code: 400, msg: '上传格式错误' })
+    expect(fs.readdirSync(app.paths.uploadsDir)).toEqual([])
+  })
+
   it('a request without a file answers code 400 as text', async () => {
     app = await makeApp()
     const res = await app.inject({ method: 'POST', url: '/app/file/upload' })

@@ -93,22 +93,28 @@ export default defineModule('file', async (app) => {
   async function receive(request: FastifyRequest): Promise<string> {
     if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的文件')
     let saved: string | undefined
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || saved !== undefined) {
-        part.file.resume()
-        continue
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || saved !== undefined) {
+          part.file.resume()
+          continue
+        }
+        const name = storedName(part.filename, part.mimetype)
+        const target = path.join(uploadsDir, name)
+        try {
+          await pipeline(part.file, fs.createWriteStream(target))
+          if (part.file.truncated) throw new ApiError(413, `文件过大，最大${limitLabel}`)
+        } catch (e) {
+          fs.rmSync(target, { force: true })
+          throw e
+        }
+        saved = name
       }
-      const name = storedName(part.filename, part.mimetype)
-      const target = path.join(uploadsDir, name)
-      try {
-        await pipeline(part.file, fs.createWriteStream(target))
-        if (part.file.truncated) throw new ApiError(413, `文件过大，最大${limitLabel}`)
-      } catch (e) {
-        fs.rmSync(target, { force: true })
-        throw e
-      }
-      saved = name
+    } catch (e) {
+      // the upload failed after the file was stored: nobody will ever get its address
+      if (saved !== undefined) fs.rmSync(path.join(uploadsDir, saved), { force: true })
+      throw e
     }
     if (saved === undefined) throw new ApiError(400, '请选择要上传的文件')
     return saved
@@ -128,6 +134,8 @@ export default defineModule('file', async (app) => {
         const code = (e as { code?: string }).code
         if (code === 'FST_REQ_FILE_TOO_LARGE') return sendText(reply, fail(413, `文件过大，最大${limitLabel}`))
         if (typeof code === 'string' && code.startsWith('FST_')) return sendText(reply, fail(400, '上传格式错误'))
+        // the multipart parser's own errors (no boundary, cut-off body) are plain Errors without a code, unlike the file system's
+        if (code === undefined && e instanceof Error && e.constructor === Error) return sendText(reply, fail(400, '上传格式错误'))
         request.log.error(e)
         return sendText(reply, fail(500, '上传失败'))
       }

@@ -58,6 +58,16 @@ describe('the supply lists', () => {
     expect(none.data.records[0]?.distance).toBe('')
   })
 
+  it.each([
+    [1e300, 114.18],
+    [34.1, -500],
+  ])('takes a position off the globe (%s, %s) for none, instead of answering distance null', async (latitude, longitude) => {
+    const answer = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0 }, orderString: 'a_distance', latitude, longitude, limit: 5, page: 1 })
+    expect(answer.data.records.map((g) => g.distance)).toEqual(['', '', '', '', ''])
+    const detail = await app.inject({ method: 'POST', url: '/app/plan_good/detail', payload: { goodId: 1, latitude, longitude } })
+    expect(detail.json().data.data.distance).toBe('')
+  })
+
   it('sorts by price high to low', async () => {
     const answer = await list('/plan_good/goodListForPage', { data: { ...noFilter, goodType: 0 }, orderString: 'd_value', limit: 20, page: 1 })
     const prices = answer.data.records.map((g) => Math.min(...g.goodNorms.map((n) => n.normsSalePrice)))

@@ -1,6 +1,6 @@
 /** `/plan_good/*`: the supply lists, the item page and its recommendations, the shop's goods. */
 import type { FastifyRequest } from 'fastify'
-import { ApiError, bodyOf, currentUser, ok, pageOf, pageQuery, type Json, type PageQuery } from '../http'
+import { ApiError, bodyOf, currentUser, numberOf, ok, pageOf, pageQuery, type Json, type PageQuery } from '../http'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
@@ -60,9 +60,10 @@ export function shopInfoOf(shop: ZeviveShop | undefined) {
   return info
 }
 
-/** '' without a position, else kilometres to the shop rounded to 0.01. */
+/** '' without a position (or with one off the globe), else kilometres to the shop rounded to 0.01. */
 function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined, lng: number | undefined): number | '' {
   if (!shop || lat === undefined || lng === undefined) return ''
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return ''
   return Math.round(distanceKm(lat, lng, Number(shop.zeviveShopLatitude), Number(shop.zeviveShopLongitude)) * 100) / 100
 }
 
@@ -119,11 +120,6 @@ export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boo
   const order = ORDERS[q.orderString]
   if (order) rows.sort((a, b) => order(a, b) || byNewest(a, b))
   return pageOf(q, rows)
-}
-
-function numberOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
 }
 
 function goodById(store: Store, id: unknown): PlanGood {

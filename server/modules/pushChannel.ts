@@ -6,6 +6,7 @@
  */
 import websocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
+import { fail } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -113,12 +114,18 @@ export function sendNotice(store: Store, user: UserRecord, counters: Record<stri
 export default defineModule('pushChannel', async (app) => {
   await app.register(websocket)
   const hub = pushHub(app.store)
-  app.get<{ Querystring: { cid?: string } }>('/push', { websocket: true }, (socket, request) => {
-    const cid = typeof request.query.cid === 'string' ? request.query.cid.trim() : ''
-    if (!cid || cid.length > 200) {
-      socket.close(1008, 'cid required')
-      return
-    }
-    hub.attach(cid, socket)
+  app.route<{ Querystring: { cid?: string } }>({
+    method: 'GET',
+    url: '/push',
+    // a plain request, not an upgrade: nothing to answer here
+    handler: async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')),
+    wsHandler: (socket, request) => {
+      const cid = typeof request.query.cid === 'string' ? request.query.cid.trim() : ''
+      if (!cid || cid.length > 200) {
+        socket.close(1008, 'cid required')
+        return
+      }
+      hub.attach(cid, socket)
+    },
   })
 })

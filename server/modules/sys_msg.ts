@@ -2,7 +2,7 @@
  * `/sys_msg/*`: the class lists of the forms and the agreements, both from the
  * seed; and `/common/getAgreement`, the address of the agreement web page.
  */
-import { ApiError, bodyOf, ok, originOf, requireUser } from '../http'
+import { ApiError, bodyOf, numberOf, ok, originOf, requireUser, textOf } from '../http'
 import { defineModule } from './module'
 
 /** The eight lists, in the order the forms show them. */
@@ -62,13 +62,13 @@ export default defineModule('sys_msg', (app) => {
 
   /** The home tab's banners (type 1) and notices (type 2), every record. */
   app.post('/sys_msg/banner_list', async (request) => {
-    const type = Number(bodyOf(request).bannerType)
+    const type = numberOf(bodyOf(request).bannerType)
     const records = app.store.table<Banner>('banner').filter((b) => b.bannerType === type)
     return ok({ records, total: records.length })
   })
 
   app.get<{ Querystring: { id?: string } }>('/sys_msg/banner/detail', async (request) => {
-    const banner = app.store.table<Banner>('banner').find((b) => b.id === Number(request.query.id))
+    const banner = app.store.table<Banner>('banner').find((b) => b.id === numberOf(request.query.id))
     if (!banner) throw new ApiError(500, '记录不存在')
     return ok(banner)
   })
@@ -76,9 +76,9 @@ export default defineModule('sys_msg', (app) => {
   app.post('/sys_msg/save/complaint', async (request) => {
     const user = requireUser(request)
     const body = bodyOf(request)
-    const complaintedUserId = String(body.complaintedUserId ?? '').trim()
+    const complaintedUserId = textOf(body.complaintedUserId)
     if (!complaintedUserId) throw new ApiError(500, '被举报人不能为空')
-    const complaintContent = String(body.complaintContent ?? '').slice(0, 1000)
+    const complaintContent = (typeof body.complaintContent === 'string' ? body.complaintContent : textOf(body.complaintContent)).slice(0, 1000)
     const complaints = app.store.table<Record<string, unknown>>('complaint')
     complaints.push({ id: complaints.length + 1, userId: user.userId, complaintedUserId, complaintContent, createTime: new Date().toISOString() })
     return ok(null)

@@ -1,5 +1,5 @@
 /** `/zeviveShop/*`: the shop page's record and the shop's chat and phone gates. */
-import { ApiError, bodyOf, ok, requireUser } from '../http'
+import { ApiError, bodyOf, numberOf, ok, requireUser } from '../http'
 import type { Store } from '../store'
 import { defineModule } from './module'
 
@@ -19,8 +19,8 @@ export interface ZeviveShop {
 }
 
 function shopById(store: Store, id: unknown): ZeviveShop {
-  const n = Number(id)
-  const shop = Number.isFinite(n) ? store.table<ZeviveShop>('zeviveShop').find((s) => s.id === n) : undefined
+  const n = numberOf(id)
+  const shop = n === undefined ? undefined : store.table<ZeviveShop>('zeviveShop').find((s) => s.id === n)
   if (!shop) throw new ApiError(500, '店铺不存在')
   return shop
 }

@@ -1,4 +1,4 @@
-import { plantCategory, sysClassLists, usePickerDoubles } from '~test/pickerDoubles'
+import { plantCategory, sysClassLists, usePickerDoubles, varietyChild } from '~test/pickerDoubles'
 import { describe, expect, it } from 'vitest'
 import { flushHttp, NO_ANSWER } from '@/platform/http.double'
 import {
@@ -34,6 +34,16 @@ describe('stored variety tree', () => {
   it('reads a tree kept as JSON text too, and gives a first level without children an empty list', () => {
     doubles.stored({ planCategoryList: JSON.stringify([{ id: 1, plantName: '乔木', text: '乔木' }]) })
     expect(readPlanCategoryList()).toEqual([{ id: 1, plantName: '乔木', text: '乔木', child_list: [] }])
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a list with rows that are no entry', [null, { value: '乔木-国槐-小叶', plantName: '小叶' }, 'x'], [{ id: NaN, value: '乔木-国槐-小叶', plantName: '小叶', text: '小叶' }]],
+    ['null', null, []],
+    ['a text', 'x', []],
+    ['an object', { value: '乔木-国槐-小叶' }, []],
+  ])('third-level children given as %s keep only their entries', (_case, children, kept) => {
+    doubles.stored({ planCategoryList: [plantCategory('乔木', [], { child_list: [varietyChild('乔木', '国槐', { children: children as [] })] })] })
+    expect(readPlanCategoryList()[0]?.child_list[0]?.children).toEqual(kept)
   })
 
   it('finds the first-level entry a value names', () => {

@@ -55,7 +55,10 @@ function asList(value: unknown): unknown[] {
 function toChild(raw: unknown): PlanCategoryChild[] {
   if (!isRecord(raw) || typeof raw.value !== 'string') return []
   const plantName = String(raw.plantName ?? '')
-  return [{ ...raw, id: Number(raw.id), plantName, text: String(raw.text ?? plantName), value: raw.value } as PlanCategoryChild]
+  const child = { ...raw, id: Number(raw.id), plantName, text: String(raw.text ?? plantName), value: raw.value } as PlanCategoryChild
+  // the pickers walk `children` as a list of entries
+  if (raw.children !== undefined) child.children = asList(raw.children).flatMap(toChild)
+  return [child]
 }
 
 function toCategory(raw: unknown): PlanCategory[] {

@@ -18,6 +18,11 @@ export async function callApi<T>(method: 'GET' | 'POST', url: string, data: obje
   }
 }
 
+/** The records of an answer's list: anything but a list gives none, and entries that are no record are left out. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) : []
+}
+
 /** `data` of a code-200 answer, or null for any other answer. */
 export async function apiData<T>(method: 'GET' | 'POST', url: string, data: object): Promise<T | null> {
   const body = await callApi<T>(method, url, data)

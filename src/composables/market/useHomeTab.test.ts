@@ -61,6 +61,15 @@ describe('home tab banners and notices', () => {
     expect(home.notices.value.map((b) => b.id)).toEqual([9])
   })
 
+  it('shows only the records of a list that holds other rows too', async () => {
+    serveBanners({ 1: [null, banner(3)] as BannerRecord[], 2: [banner(9), 'x'] as BannerRecord[] })
+    const home = useHomeTab()
+    home.shown()
+    await settle()
+    expect(home.banners.value.map((b) => b.id)).toEqual([3])
+    expect(home.notices.value.map((b) => b.id)).toEqual([9])
+  })
+
   it('opens a banner or a notice by its id alone', () => {
     const home = useHomeTab()
     home.openNotice(banner(42))

@@ -6,7 +6,7 @@ import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { apiData } from './api'
+import { apiData, recordsIn } from './api'
 import { MARKET_PAGES, marketUrl } from './marketPages'
 
 export interface BannerRecord {
@@ -43,7 +43,7 @@ export function useHomeTab() {
   async function loadBanners(bannerType: 1 | 2) {
     const page = await apiData<PageResult<BannerRecord>>('POST', '/sys_msg/banner_list', { bannerType })
     if (!page) return
-    const records = Array.isArray(page.records) ? page.records : []
+    const records = recordsIn<BannerRecord>(page.records)
     if (bannerType === 1) banners.value = records
     else notices.value = records
   }

@@ -114,6 +114,20 @@ describe('recommendations', () => {
     expect(pages).toEqual([1, 2, 3].map((n) => ({ goodId: 5, page: n, limit: 10 })))
     expect(page.recommendations.value.map((entry) => entry.id)).toEqual([1, 2])
   })
+
+  it.each<[string, unknown, number[]]>([
+    ['data null', null, []],
+    ['no likeable', {}, []],
+    ['likeable not a list', { likeable: { id: 1 } }, []],
+    ['rows that are no record', { likeable: [null, { id: 3 }, 7] }, [3]],
+  ])('%s shows only the records it holds', async (_case, data, ids) => {
+    doubles.http.answer('POST', '/plan_good/detail', { data: { code: 200, data: { data: itemDetail() } } })
+    doubles.http.always('POST', '/plan_good/detail/list', { data: { code: 200, data } })
+    const page = useItemDetail()
+    page.start('5')
+    await answers()
+    expect(page.recommendations.value.map((entry) => entry.id)).toEqual(ids)
+  })
 })
 
 describe('item texts', () => {

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { apiData, callApi } from './api'
+import { apiData, callApi, recordsIn } from './api'
 import { showsCostParts } from './cardRules'
 import { getAddress } from './getAddress'
 import type { PlanGood, ShopInfo } from './types'
@@ -50,7 +50,7 @@ export async function fetchRecommendations(goodId: number, page: number): Promis
     limit: RECOMMENDATION_PAGE_SIZE,
   })
   if (!data) return null
-  return Array.isArray(data.likeable) ? data.likeable : []
+  return recordsIn<PlanGood>(data.likeable)
 }
 
 /**

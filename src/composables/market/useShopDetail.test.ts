@@ -145,4 +145,13 @@ describe('shop page search and show', () => {
     expect(goodsCalls()).toHaveLength(0)
     expect(shop.shop.value).toBeNull()
   })
+
+  it('lists only the records of a goods page that holds other rows too', async () => {
+    doubles.http.always('POST', '/zeviveShop/detail', { data: { code: 200, data: shopInfo() } })
+    doubles.http.always('POST', '/plan_good/shopGoodListForPage', { data: { code: 200, data: { records: [null, planGood({ goodName: '樱花' }), 'x'] } } })
+    const shop = useShopDetail()
+    await shop.show()
+    await flushHttp()
+    expect(names(shop)).toEqual(['樱花'])
+  })
 })

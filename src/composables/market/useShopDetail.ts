@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { feedback } from '@/platform/feedback'
-import { apiData } from './api'
+import { apiData, recordsIn } from './api'
 import { getAddress } from './getAddress'
 import type { PlanGood, ShopInfo } from './types'
 
@@ -32,7 +32,7 @@ export function shopGoodsBody(query: ShopGoodsQuery, page: number) {
 export async function fetchShopGoods(query: ShopGoodsQuery, page: number): Promise<PlanGood[] | null> {
   const data = await apiData<{ records?: PlanGood[] }>('POST', '/plan_good/shopGoodListForPage', shopGoodsBody(query, page))
   if (!data) return null
-  return Array.isArray(data.records) ? data.records : []
+  return recordsIn<PlanGood>(data.records)
 }
 
 /**

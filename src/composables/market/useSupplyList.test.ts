@@ -117,6 +117,37 @@ describe('supply lists: the twins rebuild page 1 on every show', () => {
   })
 })
 
+describe('supply lists: odd list answers', () => {
+  /** The ordinary list, its first page answered with two records and every later page with `later`. */
+  async function listAnsweredWith(later: unknown) {
+    let first = true
+    doubles.http.always('POST', LIST_URLS.product_display, () => {
+      const data = first ? { records: [planGood({ goodName: 'a' }), planGood({ goodName: 'b' })] } : later
+      first = false
+      return { data: { code: 200, data } }
+    })
+    doubles.http.always('POST', '/sys_msg/get_sys_class_list', { data: { code: 200, data: {} } })
+    const list = useSupplyList(SUPPLY_LISTS.product_display)
+    list.start()
+    await flushHttp()
+    return list
+  }
+
+  it.each<[string, unknown, string[]]>([
+    ['data null', null, []],
+    ['no records', {}, []],
+    ['records null', { records: null }, []],
+    ['records not a list', { records: { id: 1 } }, []],
+    ['rows that are no record', { records: [null, planGood({ goodName: 'c' }), 0] }, ['c']],
+  ])('%s appends only the records it holds', async (_case, data, appended) => {
+    const list = await listAnsweredWith(data)
+    await list.list.loadMore()
+    await flushHttp()
+    expect(names(list)).toEqual(['a', 'b', ...appended])
+    expect(list.list.loading.value).toBe(false)
+  })
+})
+
 describe('supply lists: how the twins differ from the ordinary list', () => {
   it.each([
     ['product_display', 'quality', false],

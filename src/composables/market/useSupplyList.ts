@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { PageResult } from '@/common/request'
 import { usePlanCategoryList, useSysClassLists } from '@/components/pickers/usePickerData'
 import { usePagedList } from '@/composables/usePagedList'
-import { callApi } from './api'
+import { callApi, recordsIn } from './api'
 import { usePagePosition } from './getAddress'
 import { CLASS_PICKERS, emptyClassChoices, emptySupplyFilters, supplyListBody, SUPPLY_PAGE_SIZE } from './supplyFilters'
 import type { SupplyListConfig } from './supplyLists'
@@ -30,8 +30,7 @@ export function useSupplyList(config: SupplyListConfig) {
     const body = supplyListBody(filters, config.goodType, position.current(), page)
     const answer = await callApi<PageResult<PlanGood>>('POST', config.url, body)
     if (!answer || answer.code !== 200) return null
-    const records = answer.data?.records
-    return Array.isArray(records) ? records : []
+    return recordsIn<PlanGood>(answer.data?.records)
   }
 
   const list = usePagedList(fetchPage, { pageSize: SUPPLY_PAGE_SIZE })

@@ -4,7 +4,12 @@ import { h, ref } from 'vue'
 import { holdBackKey, mountOverlay } from './overlay'
 import type { ImagePreviewOptions } from './imagePreview'
 
+// a second tap before the first preview is up must not stack a second one over it
+let open = false
+
 export function showPreview(options: ImagePreviewOptions): void {
+  if (open) return
+  open = true
   const show = ref(true)
   // the back key closes the preview, not the page under it
   const releaseBackKey = holdBackKey(() => {
@@ -22,6 +27,7 @@ export function showPreview(options: ImagePreviewOptions): void {
             show.value = value
           },
           onClosed: () => {
+            open = false
             releaseBackKey()
             unmount()
           },

@@ -25,10 +25,5 @@ export function mountOverlay(component: Component, props: Record<string, unknown
  * the page under it. Gives the unbinder.
  */
 export function holdBackKey(onBack: () => void): () => void {
-  const page = runtime.top.value
-  if (!page) return () => {}
-  return page.on('backPress', () => {
-    onBack()
-    return true
-  })
+  return runtime.holdBack(onBack)
 }

@@ -25,4 +25,17 @@ describe('camera scanner', () => {
     cameraRefusing(new DOMException('x', name))
     expect(await scanner.scan()).toEqual({ ok: false, reason })
   })
+
+  it('answers a second scan while one is under way without asking the camera again', async () => {
+    let refuse: (error: unknown) => void = () => {}
+    const getUserMedia = vi.fn(() => new Promise<MediaStream>((_, reject) => (refuse = reject)))
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
+    const first = scanner.scan()
+    expect(await scanner.scan()).toEqual({ ok: false, reason: 'cancelled' })
+    expect(getUserMedia).toHaveBeenCalledTimes(1)
+    refuse(new DOMException('x', 'NotAllowedError'))
+    expect(await first).toEqual({ ok: false, reason: 'denied' })
+    cameraRefusing(new DOMException('x', 'NotFoundError'))
+    expect(await scanner.scan()).toEqual({ ok: false, reason: 'no-camera' })
+  })
 })

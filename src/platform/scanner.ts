@@ -9,7 +9,20 @@ export interface ScannerService {
   scan(): Promise<ScanOutcome>
 }
 
-export const scannerHandle = defineService<ScannerService>(() => ({ scan: scanWithCamera }))
+// one scanner at a time: a second tap on "扫一扫" must not stack a second camera view
+let scanning = false
+
+async function scanOnce(): Promise<ScanOutcome> {
+  if (scanning) return { ok: false, reason: 'cancelled' }
+  scanning = true
+  try {
+    return await scanWithCamera()
+  } finally {
+    scanning = false
+  }
+}
+
+export const scannerHandle = defineService<ScannerService>(() => ({ scan: scanOnce }))
 export const scanner = scannerHandle.service
 
 function cameraFailure(error: unknown): ScanFailure {

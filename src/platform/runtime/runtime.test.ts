@@ -194,6 +194,22 @@ describe('system back', () => {
     expect(await rt.systemBack()).toBe('kept')
     expect(rt.stack.value).toHaveLength(2)
   })
+
+  it('closes a layer that holds the back key, even on the page that would leave the app', async () => {
+    let exits = 0
+    const Page = defineComponent({ render: () => h('div') })
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent: async () => Page, exitApp: () => exits++ })
+    mount(PageHost, { props: { runtime: rt } })
+    await rt.start()
+    let closed = 0
+    const release = rt.holdBack(() => closed++)
+    expect(rt.backHolds.value).toBe(1)
+    expect(await rt.systemBack()).toBe('kept')
+    release()
+    release()
+    expect([closed, exits, rt.backHolds.value]).toEqual([1, 0, 0])
+    expect(await rt.systemBack()).toBe('exit')
+  })
 })
 
 describe('title bar', () => {

@@ -53,6 +53,8 @@ export function createRuntime(options: RuntimeOptions) {
   const stack = shallowRef<PageInstance[]>([])
   const tabs = shallowRef<PageInstance[]>([])
   const tabBar = reactive({ hidden: false, selected: 0, badges: {} as Record<number, string> })
+  /** how many layers over the pages take the back key now */
+  const backHolds = shallowRef(0)
   let queue: Promise<unknown> = Promise.resolve()
   /** the last page pushed, with the moment its push was asked for */
   let lastPush: { page: PageInstance; url: string; at: number } | undefined
@@ -224,6 +226,27 @@ export function createRuntime(options: RuntimeOptions) {
       return true
     })
 
+  /**
+   * While a layer over the top page stands, the back key closes it, even on a
+   * page whose back would leave the app. Gives the release.
+   */
+  function holdBack(onBack: () => void): () => void {
+    const page = top.value
+    if (!page) return () => {}
+    const off = page.on('backPress', () => {
+      onBack()
+      return true
+    })
+    backHolds.value++
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      off()
+      backHolds.value--
+    }
+  }
+
   /** The system back action: the page may keep itself; exit pages leave the app. */
   const systemBack = () =>
     serial(async () => {
@@ -271,6 +294,8 @@ export function createRuntime(options: RuntimeOptions) {
     switchTab,
     navigateBack,
     systemBack,
+    holdBack,
+    backHolds,
     start,
     /** resolves when every navigation asked for so far has finished */
     settled: () => serial(async () => undefined),

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test'
+import { DEMO_TOKEN, ENTRY_PAGE, expectTopPage, openAppWithStored, openResetPage, topPage } from './helpers'
+
+const ITEM_PAGE = 'pages/product_display/gongying_detail'
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 34.75, longitude: 113.62 } })
+
+test('a double tap on a picture opens one preview, and the back key closes it and keeps the page', async ({ page }) => {
+  await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+  await topPage(page).getByRole('button', { name: /产品展示/ }).click()
+  await topPage(page).locator('.supply-card').first().click()
+  await expectTopPage(page, ITEM_PAGE)
+  const picture = topPage(page).locator('img').first()
+  await expect(picture).toBeVisible()
+  await picture.dblclick()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.van-image-preview')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  await expectTopPage(page, ITEM_PAGE)
+})
+
+
+test('the in-app browser shows its menu and its toast over itself', async ({ page }) => {
+  await openResetPage(page)
+  await topPage(page).getByText('《隐私及服务协议》').click()
+  const browser = page.locator('.in-app-browser')
+  await expect(browser).toBeVisible()
+  await browser.getByRole('button', { name: '前进' }).click({ force: true })
+  await expect(page.locator('.van-toast', { hasText: '没有可前进的地址' })).toBeVisible()
+  await browser.getByRole('button', { name: '更多' }).click()
+  await page.locator('.van-action-sheet').getByText('刷新').click()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await expect(browser.locator('iframe')).toBeVisible()
+  await browser.getByRole('button', { name: '关闭' }).click()
+  await expect(browser).toHaveCount(0)
+})
+
+test('on the only page, the back key closes the in-app browser and keeps the app', async ({ page }) => {
+  await openResetPage(page)
+  await topPage(page).getByText('《隐私及服务协议》').click()
+  const browser = page.locator('.in-app-browser')
+  await expect(browser).toBeVisible()
+  await page.goBack()
+  await expect(browser).toHaveCount(0)
+  await expectTopPage(page, ENTRY_PAGE)
+  await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
+})

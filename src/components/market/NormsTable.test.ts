@@ -11,7 +11,7 @@ function table(norms: unknown) {
 
 const rowTexts = (wrapper: ReturnType<typeof table>) => wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()))
 
-describe('the specification table', () => {
+describe('the norms table', () => {
   it('shows a row per specification, an empty cell for a missing value', () => {
     const wrapper = table([goodNorm({ normsName: '胸径8', normsOriginalPrice: 60, normsSalePrice: '90', normNum: 5, ballSize: undefined })])
     expect(rowTexts(wrapper)).toEqual([['胸径8', '60', '90', '5', '']])

@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/common/storageKeys'
 import { feedback } from '@/platform/feedback'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
-import { loginByCode } from './authApi'
+import { loginByCode } from '@/common/api/auth'
 import { LOGIN_RULES, requireAgreement, runCheck, showCheckError } from './forms'
 import { openHomeTab, restartAtHomeTab } from './navigation'
 import { startSession } from './session'
@@ -29,18 +29,17 @@ export function useCodeLogin(after: AfterLogin) {
     if (sending) return
     sending = true
     feedback.showLoading()
-    loginByCode(
-      { ...values, cid },
-      (token) => {
+    void loginByCode({ ...values, cid })
+      .then((token) => {
+        if (token === null) return
         feedback.hideLoading()
         startSession(token)
         if (after === 'switchTab') openHomeTab()
         else restartAtHomeTab()
-      },
-      () => {
+      })
+      .finally(() => {
         sending = false
-      },
-    )
+      })
   }
 
   return { form, agreed, submit }

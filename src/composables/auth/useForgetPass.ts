@@ -2,7 +2,8 @@ import { reactive, ref } from 'vue'
 import { openWebView } from '@/common/helpers'
 import { hex_md5 } from '@/common/md5'
 import { feedback } from '@/platform/feedback'
-import { fetchAgreementUrl, resetPassword } from './authApi'
+import { resetPassword } from '@/common/api/auth'
+import { fetchAgreementUrl } from '@/common/api/sys_msg'
 import { RESET_RULES, requireAgreement, runCheck, showCheckError } from './forms'
 
 export function useForgetPass() {
@@ -21,17 +22,15 @@ export function useForgetPass() {
     if (!requireAgreement(agreed.value)) return
     if (sending) return
     sending = true
-    resetPassword(
-      body,
-      () => feedback.toast({ title: '密码修改成功', icon: 'success' }),
-      () => {
+    void resetPassword(body)
+      .then((done) => done && feedback.toast({ title: '密码修改成功', icon: 'success' }))
+      .finally(() => {
         sending = false
-      },
-    )
+      })
   }
 
   function openAgreement() {
-    fetchAgreementUrl((url) => openWebView(url))
+    void fetchAgreementUrl().then((url) => url !== null && openWebView(url))
   }
 
   return { form, masked, agreed, submit, openAgreement, toggleMask: () => (masked.value = !masked.value) }

@@ -1,6 +1,6 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { feedback } from '@/platform/feedback'
-import { registerAccount } from './authApi'
+import { registerAccount } from '@/common/api/auth'
 import { defaultPasswordDigest } from './defaultPassword'
 import { REGISTER_RULES, requireAgreement, runCheck, showCheckError } from './forms'
 import { replaceWithLogin } from './navigation'
@@ -29,18 +29,17 @@ export function useRegister() {
     // a second tap while the first is on its way, or after it succeeded, would register the phone twice
     if (sending || registered) return
     sending = true
-    registerAccount(
-      body,
-      () => {
+    void registerAccount(body)
+      .then((done) => {
+        if (!done) return
         registered = true
         feedback.toast({ title: '注册成功', icon: 'success' })
         // left before the answer came: whatever is on top now is not ours to replace
         if (!closed) timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
-      },
-      () => {
+      })
+      .finally(() => {
         sending = false
-      },
-    )
+      })
   }
 
   // a page closed before the delay must not replace whatever is on top then

@@ -142,6 +142,8 @@ interface WorkerFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
+    // Playwright reads the fixtures a fixture needs from this pattern, so it must stay
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const backend = await startBackend(workerInfo.parallelIndex, workerInfo.workerIndex)
       try {

@@ -28,6 +28,8 @@ test('the in-app browser shows its menu and its toast over itself', async ({ pag
   await topPage(page).getByText('《隐私及服务协议》').click()
   const browser = page.locator('.in-app-browser')
   await expect(browser).toBeVisible()
+  // a forced tap skips the wait for a still element, so let the slide-in end first
+  await browser.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await browser.getByRole('button', { name: '前进' }).click({ force: true })
   await expect(page.locator('.van-toast', { hasText: '没有可前进的地址' })).toBeVisible()
   await browser.getByRole('button', { name: '更多' }).click()

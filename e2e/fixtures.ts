@@ -68,6 +68,8 @@ function portFree(port: number): Promise<boolean> {
 async function startBackend(parallelIndex: number, workerIndex: number): Promise<Backend> {
   if (parallelIndex + 1 >= BLOCK) throw new Error(`at most ${BLOCK - 1} workers fit in the port block of E2E_PORT=${E2E_PORT}`)
   const port = E2E_PORT + 1 + parallelIndex
+  // a worker that replaces a failed one may start while the old one still closes its backend
+  for (let tries = 0; tries < 20 && !(await portFree(port)); tries++) await new Promise((resolve) => setTimeout(resolve, 250))
   if (!(await portFree(port))) {
     // never reuse a server silently: it would hold another run's data
     throw new Error(`port ${port} (E2E_PORT ${E2E_PORT} + 1 + worker ${parallelIndex}) is taken by another process; stop it or choose another E2E_PORT`)

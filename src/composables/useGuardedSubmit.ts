@@ -12,7 +12,7 @@ export interface GuardedSubmitOptions<A> {
   guard?: () => boolean
   /** the request; rejecting means no answer came, which the HTTP client has already told */
   send: () => Promise<A>
-  /** whether the answer is a success; by default an answer body with code 200, or any other value but null, undefined and false */
+  /** whether the answer is a success; by default an answer body with code 200, or true */
   accepted?: (answer: A) => boolean
   /** the loading indicator shown while the request is under way (a text gives it a title) */
   loading?: boolean | string
@@ -27,9 +27,9 @@ export interface GuardedSubmitOptions<A> {
 }
 
 export function isAcceptedAnswer(answer: unknown): boolean {
-  if (answer === null || answer === undefined || answer === false) return false
-  if (typeof answer === 'object' && 'code' in answer) return (answer as { code: unknown }).code === 200
-  return true
+  if (answer === true) return true
+  // a body that is no object (an HTML error page, a bare text) is no success either
+  return typeof answer === 'object' && answer !== null && (answer as { code?: unknown }).code === 200
 }
 
 const bottomToast = (title: string) => feedback.toast({ title, icon: 'none', position: 'bottom' })
@@ -37,6 +37,13 @@ const bottomToast = (title: string) => feedback.toast({ title, icon: 'none', pos
 function showAnswerToast<A>(toast: GuardedSubmitOptions<A>['toast'], answer: A): void {
   const shown = typeof toast === 'function' ? toast(answer) : toast
   if (shown) feedback.toast(typeof shown === 'string' ? { title: shown, icon: 'none' } : shown)
+}
+
+/** The form checker over `values`; a failure is told by `failed`, by default at the bottom. */
+export function passesCheck(values: FormValues, rules: RuleTable, failed: (message: string) => void = bottomToast): boolean {
+  if (vrxFormCheck.check(values, rules)) return true
+  failed(vrxFormCheck.error)
+  return false
 }
 
 /**
@@ -58,10 +65,7 @@ export function useGuardedSubmit<A>(options: GuardedSubmitOptions<A>) {
   }
 
   function checked(): boolean {
-    if (options.rules && options.values && !vrxFormCheck.check(options.values(), options.rules)) {
-      ;(options.checkFailed ?? bottomToast)(vrxFormCheck.error)
-      return false
-    }
+    if (options.rules && options.values && !passesCheck(options.values(), options.rules, options.checkFailed)) return false
     return options.guard ? options.guard() : true
   }
 

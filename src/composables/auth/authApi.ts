@@ -43,35 +43,22 @@ export function sendSmsCode(phone: string, type: SmsCodeType, onSent: () => void
   request.post<ApiResponse>('/auth/sendCode', { phone, type }, onOk(onSent))
 }
 
-/**
- * Like a plain post, and `onSettled` hears of every end of the request, answered
- * or not, after `onOk`; the client's own failure handling still runs.
- */
-function postSettled<T>(
-  url: string,
-  body: object,
-  ok: (response: { data: ApiResponse<T> }) => void,
-  onSettled?: () => void,
-  header?: Record<string, string>,
-): void {
-  request
-    .requestAsync<ApiResponse<T>>({ url, method: 'POST', data: body, header })
-    .then(ok, () => undefined)
-    .finally(() => onSettled?.())
+/** The answer body, whatever its code; rejects when no answer came. The client's own failure handling still runs. */
+async function postForAnswer<T>(url: string, body: object, header?: Record<string, string>): Promise<ApiResponse<T> | null> {
+  const { data } = await request.requestAsync<ApiResponse<T>>({ url, method: 'POST', data: body, header })
+  return data ?? null
 }
 
-export function loginByCode(body: LoginBody, onToken: (token: string) => void, onSettled?: () => void): void {
-  postSettled<{ token?: string }>('/auth/loginByCode', body, onOk((data) => onToken(data?.token ?? '')), onSettled, {
-    'Content-Type': 'application/json',
-  })
+export function loginByCode(body: LoginBody): Promise<ApiResponse<{ token?: string }> | null> {
+  return postForAnswer('/auth/loginByCode', body, { 'Content-Type': 'application/json' })
 }
 
-export function registerAccount(body: RegisterBody, onDone: () => void, onSettled?: () => void): void {
-  postSettled('/auth/register', body, onOk(onDone), onSettled)
+export function registerAccount(body: RegisterBody): Promise<ApiResponse | null> {
+  return postForAnswer('/auth/register', body)
 }
 
-export function resetPassword(body: ResetBody, onDone: () => void, onSettled?: () => void): void {
-  postSettled('/auth/forget', body, onOk(onDone), onSettled)
+export function resetPassword(body: ResetBody): Promise<ApiResponse | null> {
+  return postForAnswer('/auth/forget', body)
 }
 
 /** the address of the agreement web page */

@@ -1,8 +1,7 @@
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { PAGES, pageUrl } from '@/common/pages'
+import { navigateTo } from '@/platform/runtime'
 import { callApi } from './api'
 import { callPhone } from './callPhone'
-
-export const CHAT_WINDOW_PAGE = '/wx/chatWindow/index'
 
 /** The chat id the gate hands out; null when the backend says no (the client shows why). */
 export async function askChatGate(shopId: number | string): Promise<string | null> {
@@ -24,7 +23,7 @@ export async function askPhoneGate(shopId: number | string): Promise<string | nu
 export async function chatWithShop(shopId: number | string): Promise<void> {
   const userId = await askChatGate(shopId)
   if (userId === null) return
-  await navigateTo({ url: buildUrl(CHAT_WINDOW_PAGE, { userId, windowType: 'SINGLE' }) })
+  await navigateTo({ url: pageUrl(PAGES.wxChatWindow, { userId, windowType: 'SINGLE' }) })
 }
 
 /** "电话": the backend decides; on yes the dial routine takes the number it gave. */

@@ -15,11 +15,9 @@ import { unreadTotal, useStore } from '@/store'
 import { ownUserId } from '@/store/chatRecords'
 import { flushRecords } from '@/store/recordCache'
 import type { CallRecord, UserInfo } from '@/store/types'
+import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
-export const HOME_TAB = '/wx/tabbar1/index'
-export const BUYING_LIST = '/pages/buy_message/buy_message'
-export const ME_TAB = '/wx/tabbar4/index'
 export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
 /** the tab bar's place of the conversations tab "沟通" */
@@ -61,7 +59,7 @@ export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'able
   push.createLocalNotification({
     title: message.payload.title ?? '',
     content: String(body.msgContent?.msgDetail ?? ''),
-    payload: HOME_TAB,
+    payload: pageUrl(PAGES.wxTabbar1),
   })
   if (waitingCount(body) > 0 && voice.ableVoice === 1) {
     const sound = voice.voiceType === 1 ? 'static/nv.mp3' : 'static/nan.mp3'
@@ -75,7 +73,7 @@ export function handleTapped(message: PushMessage): void {
   if (!body) return
   const waiting = waitingCount(body) > 0
   setTimeout(() => {
-    void (waiting ? navigateTo({ url: BUYING_LIST }) : switchTab({ url: ME_TAB }))
+    void (waiting ? navigateTo({ url: pageUrl(PAGES.buyMessage) }) : switchTab({ url: pageUrl(PAGES.wxTabbar4) }))
   }, TAP_DELAY_MS)
   push.clearNotifications()
 }
@@ -109,7 +107,7 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
-    void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
+    void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()
   network.onStatusChange((connected) => {

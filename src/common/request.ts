@@ -16,7 +16,6 @@ import { STORAGE_KEYS } from './storageKeys'
 
 export type * from './requestTypes'
 export { isAbsoluteUrl, toQueryString } from './requestShape'
-export { PRIVILEGES_PAGE } from './requestDefaults'
 
 const TOKEN_KEY = STORAGE_KEYS.token
 const DEVICE_KEY = STORAGE_KEYS.device

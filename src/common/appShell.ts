@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { bindCid } from '@/common/api/my'
+import { fetchVarietyTree } from '@/common/api/plan_class'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
@@ -79,10 +80,8 @@ export function handleTapped(message: PushMessage): void {
 
 function bindPush(user: UserInfo) {
   const cid = push.clientId()
-  httpClient.get(`/my/bindCid/${encodeURIComponent(cid)}`, {
-    // any answer counts as bound; no answer leaves `cid` unstored
-    success: () => storage.setSync(STORAGE_KEYS.cid, cid),
-  })
+  // any answer counts as bound; no answer leaves `cid` unstored
+  void bindCid(cid).then((bound) => bound && storage.setSync(STORAGE_KEYS.cid, cid))
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
@@ -126,11 +125,7 @@ export function getNotificationStatus(): void {
 }
 
 function loadVarietyTree() {
-  httpClient.post<ApiResponse>('/plan_class/ListForSelectMenu', {}, {
-    success: ({ data }) => {
-      if (data?.code === 200 && data.data !== undefined && data.data !== null) storage.setSync(STORAGE_KEYS.planCategoryList, data.data)
-    },
-  })
+  void fetchVarietyTree().then((tree) => tree !== undefined && storage.setSync(STORAGE_KEYS.planCategoryList, tree))
 }
 
 function parseCall(text: string): CallRecord | undefined {

@@ -1,5 +1,6 @@
 import { getNewDate } from '@/common/dates'
-import httpClient, { type ApiResponse, type ClientResponse } from '@/common/request'
+import { fetchFriendInfo } from '@/common/api/friend'
+import { fetchGroupInfo } from '@/common/api/group'
 import { chatDataKey, chatListKey } from '@/common/storageKeys'
 import { readMap, writeMap } from './recordCache'
 import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, PeerInfo, UserInfo, WindowType } from './types'
@@ -117,19 +118,6 @@ interface GroupInfoAnswer {
   user?: { portrait?: string }[]
 }
 
-function lookup<T>(url: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    httpClient.request<ApiResponse<T>>({
-      url,
-      method: 'GET',
-      success: ({ statusCode, data }: ClientResponse<ApiResponse<T>>) =>
-        statusCode === 200 && data?.code === 200 && data.data ? resolve(data.data) : reject(new Error('lookup refused')),
-      fail: reject,
-      // own completion: a failed lookup is the caller's to report
-      complete: () => undefined,
-    })
-  })
-}
 
 function buildChat(windowType: WindowType, answer: FriendInfo | GroupInfoAnswer, chatId: string): ChatObject {
   if (windowType === 'SINGLE') {
@@ -158,13 +146,9 @@ export async function createChatObj(
   if (!list[userId]) writeMap(keys.list, { ...list, [userId]: {} })
   const existing = readMap<ChatObject>(keys.data)[userId]
   if (existing) return { msg: '已存在', data: existing }
-  const path = windowType === 'GROUP' ? '/group/getInfo/' : '/friend/info/'
-  let answer: FriendInfo | GroupInfoAnswer
-  try {
-    answer = await lookup<FriendInfo | GroupInfoAnswer>(path + encodeURIComponent(userId))
-  } catch {
-    throw CREATE_FAILED
-  }
+  // a failed lookup is ours to report: the client shows nothing
+  const answer = windowType === 'GROUP' ? await fetchGroupInfo<GroupInfoAnswer>(userId) : await fetchFriendInfo<FriendInfo>(userId)
+  if (!answer) throw CREATE_FAILED
   const chat = buildChat(windowType, answer, userId)
   const now = readMap<ChatObject>(keys.data)
   // another message may have created it while the lookup ran

@@ -7,7 +7,8 @@ import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { apiData, recordsIn } from './api'
+import { recordsIn } from '@/common/api/core'
+import { fetchBannerList } from '@/common/api/sys_msg'
 
 export interface BannerRecord {
   id: number
@@ -40,7 +41,7 @@ export function useHomeTab() {
   }
 
   async function loadBanners(bannerType: 1 | 2) {
-    const page = await apiData<PageResult<BannerRecord>>('POST', '/sys_msg/banner_list', { bannerType })
+    const page = await fetchBannerList<BannerRecord>(bannerType)
     if (!page) return
     const records = recordsIn<BannerRecord>(page.records)
     if (bannerType === 1) banners.value = records

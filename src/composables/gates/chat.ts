@@ -1,15 +1,14 @@
 import { askChatGate } from '@/common/api/zeviveShop'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { PAGES, pageUrl } from '@/common/pages'
+import { navigateTo } from '@/platform/runtime'
 
 export { askChatGate } from '@/common/api/zeviveShop'
-
-export const CHAT_WINDOW_PAGE = '/wx/chatWindow/index'
 
 export type ChatWindowType = 'SINGLE' | 'GROUP'
 
 /** Opens the chat window with a person (or a group). */
 export async function openChat(userId: string, windowType: ChatWindowType = 'SINGLE'): Promise<void> {
-  await navigateTo({ url: buildUrl(CHAT_WINDOW_PAGE, { userId, windowType }) })
+  await navigateTo({ url: pageUrl(PAGES.wxChatWindow, { userId, windowType }) })
 }
 
 /** "沟通" / "销售客服": the backend decides; on yes the one-to-one chat opens. */

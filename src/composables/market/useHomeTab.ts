@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { PAGES, pageUrl, type PagePath } from '@/common/pages'
-import type { PageResult } from '@/common/request'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { useStore } from '@/store'
 import { device } from '@/platform/device'

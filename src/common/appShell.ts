@@ -12,8 +12,7 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
-import { ownUserId } from '@/store/chatRecords'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords, ownUserId } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
@@ -192,7 +191,7 @@ export function show(): void {
 
 export function hide(): void {
   // chat records still waiting in memory go to disk before the page may be frozen
-  flushRecords()
+  flushChatRecords()
   void storage.flush()
 }
 

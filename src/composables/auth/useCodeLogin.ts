@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { loginByCode } from '@/common/api/auth'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
+import { loginByCode } from '@/common/api/auth'
 import { LOGIN_RULES, requireAgreement } from './forms'
 import { openHomeTab, restartAtHomeTab } from './navigation'
 import { startSession } from './session'
@@ -23,7 +23,7 @@ export function useCodeLogin(after: AfterLogin) {
     guard: () => requireAgreement(agreed.value),
     loading: true,
     send: () => loginByCode({ ...form, cid }),
-    // the token of a code-200 answer; null when the sign-in did not go through
+    // null: no sign-in, which the HTTP client has already told
     accepted: (token) => token !== null,
     then: (token) => {
       startSession(token ?? '')

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { resetPassword } from '@/common/api/auth'
-import { fetchAgreementUrl } from '@/common/api/sys_msg'
 import { openWebView } from '@/common/helpers'
 import { hex_md5 } from '@/common/md5'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
+import { resetPassword } from '@/common/api/auth'
+import { fetchAgreementUrl } from '@/common/api/sys_msg'
 import { RESET_RULES, requireAgreement } from './forms'
 
 export function useForgetPass() {

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { callApi } from './api'
 
 /** A report of a user, as the backend takes it. */
@@ -20,7 +21,10 @@ export async function sendComplaint(complaint: Complaint): Promise<boolean> {
 export function useComplaint(reportedUserId: () => string | number | undefined) {
   const open = ref(false)
   const text = ref('')
-  const sending = ref(false)
+  const report = useGuardedSubmit({
+    send: () => sendComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value }),
+    then: () => (open.value = false),
+  })
 
   function show() {
     open.value = true
@@ -30,16 +34,5 @@ export function useComplaint(reportedUserId: () => string | number | undefined) 
     open.value = false
   }
 
-  async function confirm(): Promise<boolean> {
-    sending.value = true
-    try {
-      const taken = await sendComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value })
-      if (taken) open.value = false
-      return taken
-    } finally {
-      sending.value = false
-    }
-  }
-
-  return { open, text, sending, show, cancel, confirm }
+  return { open, text, sending: report.busy, show, cancel, confirm: report.submit }
 }

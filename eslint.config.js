@@ -46,11 +46,21 @@ export default tseslint.config(
     },
   },
   {
-    // Vant styles come with the import of their component (scripts/vantStyles.ts), never by hand
+    // Vant styles come with the import of their component (scripts/vantStyles.mjs), never by hand
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['vant/es/*/style', 'vant/lib/*/style', 'vant/**/*.css'], message: 'import the component from "vant"; its styles follow' }] }],
+    },
+  },
+  {
+    // specs get their backend, page-error catcher and prompt handling from the shared fixtures
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "import test and expect from './fixtures'", allowTypeImports: true }] },
+      ],
     },
   },
 )

@@ -5,7 +5,7 @@ import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatMap } from '@/store/types'
 import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
 

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { bindCid } from '@/common/api/my'
+import { fetchVarietyTree } from '@/common/api/plan_class'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
@@ -11,8 +12,7 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
-import { ownUserId } from '@/store/chatRecords'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords, ownUserId } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
@@ -79,10 +79,8 @@ export function handleTapped(message: PushMessage): void {
 
 function bindPush(user: UserInfo) {
   const cid = push.clientId()
-  httpClient.get(`/my/bindCid/${encodeURIComponent(cid)}`, {
-    // any answer counts as bound; no answer leaves `cid` unstored
-    success: () => storage.setSync(STORAGE_KEYS.cid, cid),
-  })
+  // any answer counts as bound; no answer leaves `cid` unstored
+  void bindCid(cid).then((bound) => bound && storage.setSync(STORAGE_KEYS.cid, cid))
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
@@ -126,11 +124,7 @@ export function getNotificationStatus(): void {
 }
 
 function loadVarietyTree() {
-  httpClient.post<ApiResponse>('/plan_class/ListForSelectMenu', {}, {
-    success: ({ data }) => {
-      if (data?.code === 200 && data.data !== undefined && data.data !== null) storage.setSync(STORAGE_KEYS.planCategoryList, data.data)
-    },
-  })
+  void fetchVarietyTree().then((tree) => tree !== undefined && storage.setSync(STORAGE_KEYS.planCategoryList, tree))
 }
 
 function parseCall(text: string): CallRecord | undefined {
@@ -197,7 +191,7 @@ export function show(): void {
 
 export function hide(): void {
   // chat records still waiting in memory go to disk before the page may be frozen
-  flushRecords()
+  flushChatRecords()
   void storage.flush()
 }
 

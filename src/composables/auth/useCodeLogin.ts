@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/common/storageKeys'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
-import { loginByCode } from './authApi'
+import { loginByCode } from '@/common/api/auth'
 import { LOGIN_RULES, requireAgreement } from './forms'
 import { openHomeTab, restartAtHomeTab } from './navigation'
 import { startSession } from './session'
@@ -23,8 +23,10 @@ export function useCodeLogin(after: AfterLogin) {
     guard: () => requireAgreement(agreed.value),
     loading: true,
     send: () => loginByCode({ ...form, cid }),
-    then: (answer) => {
-      startSession(answer?.data?.token ?? '')
+    // null: no sign-in, which the HTTP client has already told
+    accepted: (token) => token !== null,
+    then: (token) => {
+      startSession(token ?? '')
       if (after === 'switchTab') openHomeTab()
       else restartAtHomeTab()
     },

@@ -2,7 +2,8 @@ import { reactive, ref } from 'vue'
 import { openWebView } from '@/common/helpers'
 import { hex_md5 } from '@/common/md5'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
-import { fetchAgreementUrl, resetPassword } from './authApi'
+import { resetPassword } from '@/common/api/auth'
+import { fetchAgreementUrl } from '@/common/api/sys_msg'
 import { RESET_RULES, requireAgreement } from './forms'
 
 export function useForgetPass() {
@@ -21,7 +22,7 @@ export function useForgetPass() {
   })
 
   function openAgreement() {
-    fetchAgreementUrl((url) => openWebView(url))
+    void fetchAgreementUrl().then((url) => url !== null && openWebView(url))
   }
 
   return {

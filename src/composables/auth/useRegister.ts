@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
-import { registerAccount } from './authApi'
+import { registerAccount } from '@/common/api/auth'
 import { defaultPasswordDigest } from './defaultPassword'
 import { REGISTER_RULES, requireAgreement } from './forms'
 import { replaceWithLogin } from './navigation'

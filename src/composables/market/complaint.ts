@@ -1,18 +1,8 @@
 import { ref } from 'vue'
+import { saveComplaint } from '@/common/api/sys_msg'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
-import { callApi } from './api'
 
-/** A report of a user, as the backend takes it. */
-export interface Complaint {
-  complaintedUserId: string | number
-  /** sent as typed, even empty */
-  complaintContent: string
-}
-
-export async function sendComplaint(complaint: Complaint): Promise<boolean> {
-  const body = await callApi<unknown>('POST', '/sys_msg/save/complaint', complaint)
-  return body?.code === 200
-}
+export type { Complaint } from '@/common/api/sys_msg'
 
 /**
  * The report popup's state: open, the text last typed, and "确定" that closes
@@ -22,7 +12,7 @@ export function useComplaint(reportedUserId: () => string | number | undefined) 
   const open = ref(false)
   const text = ref('')
   const report = useGuardedSubmit({
-    send: () => sendComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value }),
+    send: () => saveComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value }),
     then: () => (open.value = false),
   })
 

@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { PAGES, pageUrl, type PagePath } from '@/common/pages'
-import type { PageResult } from '@/common/request'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { useStore } from '@/store'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { apiData, recordsIn } from './api'
+import { recordsIn } from '@/common/api/core'
+import { fetchBannerList } from '@/common/api/sys_msg'
 
 export interface BannerRecord {
   id: number
@@ -40,7 +40,7 @@ export function useHomeTab() {
   }
 
   async function loadBanners(bannerType: 1 | 2) {
-    const page = await apiData<PageResult<BannerRecord>>('POST', '/sys_msg/banner_list', { bannerType })
+    const page = await fetchBannerList<BannerRecord>(bannerType)
     if (!page) return
     const records = recordsIn<BannerRecord>(page.records)
     if (bannerType === 1) banners.value = records

@@ -1,0 +1,19 @@
+// `/collect/*`: the user's favorites.
+import { apiOk, segment } from './core'
+
+/** The favorites list of a kind ('' all), paged by `loadMore`. */
+export const collectListUrl = (collectType: string) => `/collect/list?collectType=${encodeURIComponent(collectType)}`
+
+export type CollectType = 'TEXT' | 'IMAGE' | 'VIDEO' | 'LOCATION' | 'VOICE' | 'CARD'
+
+/** One saved item; `content` is plain text for TEXT, JSON text for the other kinds. */
+export interface CollectItem {
+  collectId: string
+  collectType: CollectType | string
+  content: string
+  createTime?: string
+}
+
+export function removeCollect(collectId: string): Promise<boolean> {
+  return apiOk('GET', `/collect/remove/${segment(collectId)}`)
+}

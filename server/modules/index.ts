@@ -18,5 +18,6 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import askPayRed from './askPayRed'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed]

@@ -1,12 +1,11 @@
 import { settle, useAppCore, userRecord } from '~test/appCore'
 import { callsTo, okAnswer, refusal } from '~test/signin'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mountPage } from '~test/pages'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushHttp } from '@/platform/http.double'
 import { mediaHandle } from '@/platform/media'
 import { chosenFile, createFakeMedia, type FakeMedia } from '@/platform/media.double'
-import { routeTable } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import { useStore } from '@/store'
 import RealNamePage from '@/pages/my/real-name.vue'
 import { maskIdNumber, maskName } from './realName'
@@ -37,15 +36,12 @@ beforeEach(() => {
   mediaHandle.use(media)
 })
 
-const row = routeTable.find((r) => r.path === 'pages/my/real-name')!
 const uploadAnswer = (fullPath: string) => ({ data: JSON.stringify({ code: 200, data: { fullPath } }) })
 
 async function openPage() {
   core.me.record = userRecord({ isIdentification: 0, identificationInfo: null })
   await useStore().get_UserInfo()
-  const page = new PageInstance(row, {})
-  const wrapper = mount(RealNamePage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  page.emit('load', {})
+  const { wrapper } = mountPage(RealNamePage, 'pages/my/real-name', {}, { show: false })
   await flushPromises()
   return wrapper
 }

@@ -1,11 +1,10 @@
 import { settle, useAppCore, userRecord } from '~test/appCore'
 import { callsTo, okAnswer } from '~test/signin'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mountPage } from '~test/pages'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { phoneHandle } from '@/platform/phone'
 import { createFakePhone, type FakePhone } from '@/platform/phone.double'
-import { routeTable } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import { useStore } from '@/store'
 import MeTab from './index.vue'
 import ServiceTab from '../tabbar3/index.vue'
@@ -20,10 +19,7 @@ beforeEach(() => {
 const servicePhone = (answer: object = okAnswer({ sysPhone: '400-880-1818' })) => core.http.always('POST', '/sys_msg/sysInfoDetail', answer)
 
 async function mountTab(component: typeof MeTab, path: string) {
-  const page = new PageInstance(routeTable.find((r) => r.path === path)!, {})
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.emit('load', {})
-  page.emit('show')
+  const { wrapper, page } = mountPage(component, path)
   await settle()
   await flushPromises()
   return { wrapper, page }

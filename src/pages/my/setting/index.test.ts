@@ -1,11 +1,10 @@
 import { settle, useAppCore, userRecord } from '~test/appCore'
 import { callsTo, okAnswer } from '~test/signin'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mountPage } from '~test/pages'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cacheHandle } from '@/platform/cache'
 import { createFakeCache, type FakeCache } from '@/platform/cache.double'
-import { routeTable } from '@/platform/runtime'
-import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 import VrxUploadAvatar from '@/components/vrx-upload-avatar.vue'
 import SettingsPage from './index.vue'
 
@@ -17,14 +16,9 @@ beforeEach(() => {
   core.http.always('POST', '/my/editUserVoice', okAnswer())
 })
 
-const row = routeTable.find((r) => r.path === 'pages/my/setting/index')!
-
 async function open(record: Record<string, unknown> = {}) {
   core.me.record = userRecord({ nickName: '老王', userTag: '经纪人', ableVoice: 0, voiceType: 1, ...record })
-  const page = new PageInstance(row, {})
-  const wrapper = mount(SettingsPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.emit('load', {})
-  page.emit('show')
+  const { wrapper, page } = mountPage(SettingsPage, 'pages/my/setting/index')
   await settle()
   await flushPromises()
   return { wrapper, page }

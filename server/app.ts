@@ -96,7 +96,10 @@ function answerClientError(error: Error & { code?: string; rawPacket?: unknown }
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   let status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
   // the request line alone was over the limit: that is the address
-  if (status === 431 && Buffer.isBuffer(error.rawPacket) && !error.rawPacket.includes('\r\n')) status = 414
+  if (status === 431 && Buffer.isBuffer(error.rawPacket)) {
+    const lineEnd = error.rawPacket.indexOf('\r\n')
+    if (lineEnd === -1 || lineEnd > 8192) status = 414
+  }
   const body = JSON.stringify(fail(status, STATUS_MSG[status] ?? '请求格式错误'))
   if (socket.writable) {
     socket.write(

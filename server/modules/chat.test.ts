@@ -289,3 +289,33 @@ describe('sending', () => {
     expect(JSON.parse((await again.next()).content).msgContent.content).toBe('退出后')
   })
 })
+
+describe('what a sender can make the backend keep', () => {
+  it.each(['/chat/sendMsg', '/group/sendMsg'])('%s refuses a content over 5000 characters with a msg, and keeps nothing', async (url) => {
+    app = await makeApp()
+    const before = app.store.table('chat_msg').length
+    const answer = (await post(url, TOKEN_1001, { userId: '1002', groupId: '5001', msgType: 'TEXT', content: '苗'.repeat(5001) })).json()
+    expect(answer).toMatchObject({ code: 500, msg: '消息内容不能超过5000个字' })
+    expect(app.store.table('chat_msg')).toHaveLength(before)
+  })
+
+  it('refuses a 9 MB group message before reading it', async () => {
+    app = await makeApp()
+    const res = await post('/group/sendMsg', TOKEN_1001, { groupId: '5001', msgType: 'TEXT', content: 'x'.repeat(9 * 1024 * 1024) })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ code: 413, msg: '请求内容过大' })
+  })
+
+  it('keeps the 5000 most recent messages of one sender, and every one of the others', async () => {
+    app = await makeApp()
+    const table = app.store.table<{ fromUserId: string; content: string }>('chat_msg')
+    const others = table.filter((r) => r.fromUserId !== '1001').length
+    for (let i = 0; i < 5000; i++) table.push({ fromUserId: '1001', content: `old ${i}` } as never)
+    for (const content of ['new 1', 'new 2']) await post('/group/sendMsg', TOKEN_1001, { groupId: '5001', msgType: 'TEXT', content })
+    const mine = table.filter((r) => r.fromUserId === '1001').map((r) => r.content)
+    expect(mine).toHaveLength(5000)
+    expect(mine[0]).toBe('old 2')
+    expect(mine.slice(-2)).toEqual(['new 1', 'new 2'])
+    expect(table.filter((r) => r.fromUserId !== '1001')).toHaveLength(others)
+  })
+})

@@ -1,19 +1,15 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
-import { expectTopPage, openApp, openAppWithStored, topPage } from './helpers'
+import type { Locator, Page, Route } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
+import { expectTopPage, openApp, topPage } from './helpers'
 
 const LONG = 'A'.repeat(120)
 
 // the lists ask for a position; this visitor has given one
 test.use({ permissions: ['geolocation', 'notifications'], geolocation: { latitude: 34.75, longitude: 113.62 } })
 
-/** Opens the home tab without a login, past the launch's notification prompt if it shows. */
+/** Opens the home tab without a login. */
 async function openHomeTab(page: Page): Promise<void> {
   await openApp(page)
-  await page
-    .locator('.app-modal', { hasText: '开启通知权限' })
-    .getByRole('button', { name: '取消' })
-    .click({ timeout: 2000 })
-    .catch(() => undefined)
   await page.getByText('进入首页').click()
   await expectTopPage(page, 'wx/tabbar1/index')
 }
@@ -32,7 +28,7 @@ async function rewrite(page: Page, url: RegExp, edit: (data: Record<string, unkn
 async function stickingOut(box: Locator): Promise<string[]> {
   return box.evaluate((root) => {
     const edge = root.getBoundingClientRect()
-    return [...root.querySelectorAll('*')]
+    return Array.from(root.querySelectorAll('*'))
       .filter((el) => {
         const r = el.getBoundingClientRect()
         return r.width > 0 && (r.right > edge.right + 1 || r.left < edge.left - 1)
@@ -106,16 +102,17 @@ test('an agreement text made to cover the whole app stays inside its box', async
   await expectTopPage(page, 'pages/wxindex/login')
 })
 
-test('the push channel carries the login in its first frame, never in its address', async ({ page }) => {
+test('the push channel carries the login in its first frame, never in its address', async ({ page, freshUser }) => {
+  const user = await freshUser()
   const sockets: { url: string; frames: string[] }[] = []
   page.on('websocket', (ws) => {
     const entry = { url: ws.url(), frames: [] as string[] }
     sockets.push(entry)
     ws.on('framesent', (frame) => entry.frames.push(String(frame.payload)))
   })
-  await openAppWithStored(page, { Authorization: 'demo-token-1002' }, 'wx/tabbar1/index')
+  await signIn(page, user.token)
   await expect.poll(() => sockets.find((s) => s.url.includes('/app/push'))?.frames.length ?? 0).toBeGreaterThan(0)
   const channel = sockets.find((s) => s.url.includes('/app/push'))!
   expect(new URL(channel.url).search).toBe('')
-  expect(JSON.parse(channel.frames[0])).toEqual({ token: 'demo-token-1002', cid: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  expect(JSON.parse(channel.frames[0])).toEqual({ token: user.token, cid: expect.stringMatching(/^[0-9a-f]{32}$/) })
 })

@@ -272,8 +272,12 @@ describe('sending', () => {
     const attacker = await phone(TOKEN_1003, 'cid-victim')
     for (const content of ['一', '二']) await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content })
     expect([await owner.next(), await owner.next()].map((f) => JSON.parse(f.content).msgContent.content)).toEqual(['一', '二'])
+    // and what is sent to the attacker does not reach the owner's phone
+    pushHub(app!.store).sendToUser(app!.store.userById('1003')!, 'x', { pushType: 'NOTICE', msgContent: { friendApply: { count: 1 } } })
+    expect(JSON.parse((await attacker.next()).content).pushType).toBe('NOTICE')
     await new Promise((r) => setTimeout(r, 50))
     expect(attacker.frames).toEqual([])
+    expect(owner.frames).toEqual([])
   })
 
   it('closes the channels of a token that ends, and keeps the pushes for the next sign-in', async () => {

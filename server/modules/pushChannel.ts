@@ -52,6 +52,8 @@ export class PushHub {
 
   /** A socket signed in as the user: it gets what its client missed, then the user's pushes to that client. */
   attach(client: Client): void {
+    // gone while it signed in: nothing to keep
+    if (client.socket.readyState !== client.socket.OPEN) return
     let list = this.clients.get(client.userId)
     if (!list) this.clients.set(client.userId, (list = []))
     list.push(client)

@@ -51,8 +51,9 @@ export default defineModule('auth', (app) => {
   /** One code per phone and purpose a minute, ten per phone an hour, and a bounded number waiting over all phones. */
   function allowSend(phone: string, key: string, now: number): void {
     prune(now)
-    const times = (sendTimes.get(key) ?? []).filter((t) => t > now - HOUR_MS)
-    const perPhone = CODE_TYPES.reduce((n, t) => n + (sendTimes.get(keyOf(phone, t as CodeType))?.filter((at) => at > now - HOUR_MS).length ?? 0), 0)
+    const recent = (k: string) => (sendTimes.get(k) ?? []).filter((t) => t > now - HOUR_MS)
+    const times = recent(key)
+    const perPhone = CODE_TYPES.reduce((n, t) => n + recent(keyOf(phone, t as CodeType)).length, 0)
     if (times.length > 0 && times[times.length - 1] > now - LIMITS.codeIntervalMs) throw new ApiError(500, MSG_TOO_OFTEN)
     if (perPhone >= LIMITS.codesPerHour) throw new ApiError(500, MSG_TOO_OFTEN)
     if (sent.size >= LIMITS.pendingCodes || sendTimes.size >= LIMITS.pendingCodes) throw new ApiError(500, MSG_TOO_OFTEN)

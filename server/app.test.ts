@@ -268,12 +268,15 @@ describe('every answer under /app is the envelope', () => {
     ['PUT', '/app/auth/sendCode', 405],
     ['GET', '/app/auth/sendCode', 405],
     ['POST', '/app/friend/info/1002', 405],
+    ['GET', '/app//my/getInfo', 403],
+    ['GET', '/app/my/bindCid//', 403],
   ])('%s %s with the app built → HTTP %i', async (method, url, status) => {
     app = await makeApp({}, { distDir: builtDist() })
     const res = await app.inject({ method: method as 'GET', url, headers: { accept: 'text/html', authorization: TOKEN_1001 } })
     expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
-    if (method !== 'HEAD') expect(res.json()).toEqual({ code: status, msg: status === 404 ? '接口不存在' : '请求方法不支持', data: null })
+    const msg = { 403: '禁止访问', 404: '接口不存在', 405: '请求方法不支持' }[status]
+    if (method !== 'HEAD') expect(res.json()).toEqual({ code: status, msg, data: null })
     if (status === 405) expect(res.headers.allow).toBeTruthy()
   })
 

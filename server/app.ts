@@ -88,6 +88,14 @@ function answerApiNotFound(routes: RouteTable, request: FastifyRequest, reply: F
   return reply.code(404).send(fail(404, STATUS_MSG[404]))
 }
 
+/** A failure as the envelope: an ApiError as HTTP 200, anything else with its own status. */
+function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message, error.extra))
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+  if (status >= 500) request.log.error(error)
+  return reply.code(status).send(fail(status, STATUS_MSG[status] ?? (status >= 500 ? '服务器错误' : '请求格式错误')))
+}
+
 /**
  * What the HTTP parser refuses before any route (a URL or headers over its
  * limit, a broken request line): the envelope too, as no route will answer.
@@ -145,6 +153,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     frameworkErrors: answerRouterError,
     clientErrorHandler: answerClientError,
   })
+  // the built app's static files are served outside the /app scope, yet see /app paths too (an address with "//")
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isApiUrl(request.url)) return answerError(error, request, reply)
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) request.log.error(error)
+    return reply.code(status).type('text/plain; charset=utf-8').send(`${http.STATUS_CODES[status] ?? 'Error'}\n`)
+  })
   const routes = new RouteTable()
   app.addHook('onRoute', (route) => {
     if (isApiUrl(route.url)) routes.add(route.method, route.url)
@@ -184,12 +199,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         }
       })
 
-      api.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-        if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message, error.extra))
-        const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
-        if (status >= 500) request.log.error(error)
-        return reply.code(status).send(fail(status, STATUS_MSG[status] ?? (status >= 500 ? '服务器错误' : '请求格式错误')))
-      })
+      api.setErrorHandler(answerError)
 
       api.setNotFoundHandler((request, reply) => answerApiNotFound(routes, request, reply))
 

@@ -5,12 +5,14 @@
  * answer under /app is the envelope. Seeded, so a failure repeats; bounded;
  * only ever on this machine (injected, and one socket pass on 127.0.0.1).
  */
+import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { ApiError } from './http'
-import { TOKEN_1001, testSettings } from './test-helpers'
+import { TOKEN_1001, tempDir, testSettings } from './test-helpers'
 
 /** mulberry32: small, fast and the same everywhere */
 function random(seed: number): () => number {
@@ -91,8 +93,10 @@ const routes: Route[] = []
 const errors: unknown[] = []
 
 beforeAll(async () => {
-  // the file routes write where the test says; nothing of it stays
-  app = buildServer({ settings: testSettings() })
+  // the file routes write where the test says, and the built app is a stand-in; nothing of it stays
+  const dist = tempDir('qy-fuzz-dist-')
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+  app = buildServer({ settings: testSettings({ distDir: dist }) })
   app.addHook('onRoute', (route) => {
     for (const method of ([] as string[]).concat(route.method)) {
       if (method !== 'HEAD' && route.url.startsWith('/app/')) routes.push({ method, url: route.url })
@@ -107,39 +111,58 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('malformed requests', () => {
-  it(`${PER_ROUTE} per API route: no crash, no HTTP 5xx, always the envelope`, async () => {
+  it('every odd text in every field, then random mixes: no crash, no HTTP 5xx, always the envelope', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const next = random(20270101)
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)]
     expect(routes.length).toBeGreaterThan(25)
     const failures: string[] = []
     let sent = 0
+
+    async function check(method: string, url: string, headers: Record<string, string>, payload?: string) {
+      const res = await app.inject({ method: method as 'GET', url, headers, payload })
+      sent++
+      const where = `${method} ${url.slice(0, 80)} → ${res.statusCode}`
+      if (res.statusCode >= 500) failures.push(where)
+      if (NOT_ENVELOPE.test(url) || method === 'HEAD') return
+      let answer: unknown
+      try {
+        answer = JSON.parse(res.body)
+      } catch {
+        failures.push(`${where}: not JSON`)
+        return
+      }
+      const { code, msg } = (answer ?? {}) as { code?: unknown; msg?: unknown }
+      if (typeof code !== 'number' || typeof msg !== 'string' || !('data' in (answer as object))) failures.push(`${where}: no envelope`)
+    }
+
     for (const route of routes) {
+      // each odd text everywhere at once: in the path, the query and every body field
+      for (const odd of ODD_TEXTS) {
+        const url = route.url
+          .split('/')
+          .map((part) => (part.startsWith(':') || part === '*' ? enc(odd.slice(0, 300), false) : part))
+          .join('/')
+        const fields = Object.fromEntries(FIELDS.map((f) => [f, odd]))
+        const query = route.method === 'GET' ? `?${FIELDS.map((f) => `${f}=${enc(odd.slice(0, 300), false)}`).join('&')}` : ''
+        await check(route.method, url + query, { authorization: TOKEN_1001, 'content-type': 'application/json' }, route.method === 'GET' ? undefined : JSON.stringify({ ...fields, data: fields }))
+      }
+      // the other method on the same path
+      await check(route.method === 'GET' ? 'POST' : 'GET', fill(route.url, pick), { authorization: TOKEN_1001 })
       for (let i = 0; i < PER_ROUTE; i++) {
         const url = fill(route.url, pick) + (next() < 0.3 ? `?${pick(FIELDS)}=${enc(pick(ODD_TEXTS), next() < 0.5)}&shopId=${enc(pick(ODD_TEXTS), false)}` : '')
         const headers: Record<string, string> = { authorization: pick(TOKENS) }
         const type = pick(CONTENT_TYPES)
         if (type) headers['content-type'] = type === 'multipart/form-data' && next() < 0.5 ? `${type}; boundary=x` : type
         if (next() < 0.2) headers.version = pick(['0.0.1', 'abc', '99.0.0', '', '1.4.4'])
-        const payload = route.method === 'GET' ? undefined : body(pick, next)
-        const res = await app.inject({ method: route.method as 'GET', url, headers, payload })
-        sent++
-        const where = `${route.method} ${url.slice(0, 80)} → ${res.statusCode}`
-        if (res.statusCode >= 500) failures.push(where)
-        if (!NOT_ENVELOPE.test(url)) {
-          let answer: unknown
-          try {
-            answer = JSON.parse(res.body)
-          } catch {
-            failures.push(`${where}: not JSON`)
-            continue
-          }
-          const { code, msg } = (answer ?? {}) as { code?: unknown; msg?: unknown }
-          if (typeof code !== 'number' || typeof msg !== 'string' || !('data' in (answer as object))) failures.push(`${where}: no envelope`)
-        }
+        await check(route.method, url, headers, route.method === 'GET' ? undefined : body(pick, next))
       }
     }
-    expect(sent).toBe(routes.length * PER_ROUTE)
+    // paths no route has, with the built app's catch-all beside them
+    for (const url of ['/app', '/app/', '/app/nope', '/app/nope.js', '/app/my', '/app/%E4', `/app/${'x'.repeat(3000)}`, '/app/file/view/', '/app/..%2f..%2fpackage.json', '/app//my/getInfo']) {
+      for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD']) await check(method, url, { accept: 'text/html' })
+    }
+    expect(sent).toBe(routes.length * (ODD_TEXTS.length + 1 + PER_ROUTE) + 10 * 7)
     console.info(`fuzz: ${sent} requests over ${routes.length} routes, ${failures.length} failures`)
     expect(failures).toEqual([])
     // a crash is an error no handler meant: neither a refusal of ours nor a 4xx of the framework's

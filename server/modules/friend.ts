@@ -1,5 +1,9 @@
 /** `/friend/*`: friendships between users and a person's public record. */
+<<<<<<< HEAD
 import { ApiError, bodyOf, ok, requireUser, textOf } from '../http'
+=======
+import { ApiError, ok, own, requireUser } from '../http'
+>>>>>>> main
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -33,6 +37,18 @@ export function friendRow(store: Store, userId: string, friendId: string): Frien
 
 export function areFriends(store: Store, a: string, b: string): boolean {
   return Boolean(friendRow(store, a, b) && friendRow(store, b, a))
+}
+
+/** Makes two users friends both ways, as the system does (source "6"); a standing friendship stays as it is. */
+export function befriendSystem(store: Store, a: string, b: string): void {
+  const rows = store.table<FriendRow>('friend')
+  const createTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  for (const [userId, friendId] of [
+    [a, b],
+    [b, a],
+  ]) {
+    if (!friendRow(store, userId, friendId)) rows.push({ userId, friendId, disturb: 'N', top: 'N', source: '6', createTime })
+  }
 }
 
 /** What anyone signed in may see of a user: no phone, tokens or client ids. */
@@ -105,6 +121,7 @@ export default defineModule('friend', (app) => {
     const me = requireUser(request)
     const user = app.store.userById(request.params.id)
     if (!user) throw new ApiError(500, '用户不存在')
+<<<<<<< HEAD
     return ok(personView(app.store, me.userId, user))
   })
 
@@ -159,5 +176,14 @@ export default defineModule('friend', (app) => {
       if ((r.userId === me.userId && r.friendId === other) || (r.userId === other && r.friendId === me.userId)) rows.splice(i, 1)
     }
     return ok(null)
+=======
+    const row = friendRow(app.store, me.userId, user.userId)
+    return ok({
+      ...peerView(user),
+      isFriend: row ? 'Y' : 'N',
+      source: row?.source ?? '',
+      sourceLabel: row ? (own(SOURCE_LABELS, row.source) ?? '') : '',
+    })
+>>>>>>> main
   })
 })

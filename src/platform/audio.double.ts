@@ -1,4 +1,11 @@
-import type { AudioPlayer, AudioService } from './audio'
+import type { AudioPlayback, AudioPlayer, AudioService } from './audio'
+
+export interface FakePlayback extends AudioPlayback {
+  appPath: string
+  stopped: boolean
+  /** the sample plays to its end */
+  end(): void
+}
 
 export interface FakePlayer extends AudioPlayer {
   playing: boolean
@@ -9,6 +16,8 @@ export interface FakePlayer extends AudioPlayer {
 
 export interface RecordingAudio extends AudioService {
   played: string[]
+  /** every sample started with its own player, oldest first */
+  playbacks: FakePlayback[]
   players: FakePlayer[]
   /** the next plays fail, as a browser that blocks autoplay does */
   failNext(times?: number): void
@@ -54,10 +63,12 @@ function createFakePlayer(): FakePlayer {
 
 export function createRecordingAudio(): RecordingAudio {
   const played: string[] = []
+  const playbacks: FakePlayback[] = []
   const players: FakePlayer[] = []
   let failures = 0
   return {
     played,
+    playbacks,
     players,
     playOnce(appPath) {
       played.push(appPath)
@@ -66,6 +77,23 @@ export function createRecordingAudio(): RecordingAudio {
         return Promise.reject(new Error('play() failed'))
       }
       return Promise.resolve()
+    },
+    start(appPath) {
+      played.push(appPath)
+      let finish = () => {}
+      const over = new Promise<void>((done) => (finish = done))
+      const playback: FakePlayback = {
+        appPath,
+        stopped: false,
+        over,
+        stop() {
+          playback.stopped = true
+          finish()
+        },
+        end: () => finish(),
+      }
+      playbacks.push(playback)
+      return playback
     },
     createPlayer() {
       const player = createFakePlayer()

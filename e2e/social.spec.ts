@@ -1,0 +1,136 @@
+import type { Browser, Page } from '@playwright/test'
+import { expect, openPage, signIn, test, type Backend, type FreshUser } from './fixtures'
+import { api, expectTopPage, tabButton, topPage } from './helpers'
+
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+
+/** The title-bar button of the page on top, by its text. */
+const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
+const goBack = (page: Page) => topPage(page).locator('header.title-bar .title-bar__back').click()
+
+async function phone(browser: Browser, backend: Backend, user: FreshUser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 780 }, hasTouch: true })
+  const page = await context.newPage()
+  await signIn(page, user.token)
+  return page
+}
+
+async function openFriends(page: Page) {
+  await tabButton(page, '沟通').click()
+  await expectTopPage(page, 'wx/tabbar2/index')
+  await topPage(page).getByRole('tab', { name: '好友' }).click()
+}
+
+/** The friend list's section of a letter holds the name. */
+const section = (page: Page, letter: string) =>
+  topPage(page).locator('.indexed-item').filter({ has: page.locator('.indexed-item__letter', { hasText: new RegExp(`^${letter}$`) }) })
+
+test('a friend request by phone is accepted from 新的朋友; a group is made, renamed, muted, pinned, left and dissolved', async ({ browser, backend, request }) => {
+  test.setTimeout(120_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Amy${tag}` })
+  const b = await backend.registerUser({ nickName: `Bob${tag}` })
+  const c = await backend.registerUser({ nickName: `Cai${tag}` })
+  backend.befriend(a.userId, c.userId)
+
+  const pa = await phone(browser, backend, a)
+  const pb = await phone(browser, backend, b)
+
+  // A finds B by phone and asks
+  await openFriends(pa)
+  await topPage(pa).getByText('新的朋友').click()
+  await expectTopPage(pa, 'wx/search-friends/index')
+  await topPage(pa).getByPlaceholder('请填写账号/手机号').fill(b.phone)
+  await titleButton(pa, '添加').click()
+  await expectTopPage(pa, 'wx/personInfo/addFriendsDetail')
+  await expect(topPage(pa).getByText(`Bob${tag}`)).toBeVisible()
+  await topPage(pa).getByRole('button', { name: '添加到通讯录' }).click()
+  await expectTopPage(pa, 'wx/search-friends/add')
+  await expect(topPage(pa).getByPlaceholder('请输入验证信息...')).toHaveValue(`我是Amy${tag}`)
+  await titleButton(pa, '发送').click()
+  await expectTopPage(pa, 'wx/search-friends/success')
+  await expect(topPage(pa).getByText('申请成功')).toBeVisible()
+  await topPage(pa).getByRole('button', { name: '确定' }).click()
+  // back where 添加到通讯录 was pressed
+  await expectTopPage(pa, 'wx/personInfo/addFriendsDetail')
+  await goBack(pa)
+  await expectTopPage(pa, 'wx/search-friends/index')
+
+  // B sees the badge on 新的朋友, accepts, and the badge clears
+  await openFriends(pb)
+  const entry = topPage(pb).locator('.indexed-list__add')
+  await expect(entry.locator('.van-badge')).toHaveText('1')
+  await entry.click()
+  await expectTopPage(pb, 'wx/search-friends/index')
+  const row = topPage(pb).locator('.requests__row', { hasText: `Amy${tag}` })
+  await row.getByRole('button', { name: '接受' }).click()
+  await expect(toast(pb, '已同意')).toBeVisible()
+  await expect(row.getByText('已同意')).toBeVisible()
+  await goBack(pb)
+  await expectTopPage(pb, 'wx/tabbar2/index')
+  await expect(entry.locator('.van-badge')).toHaveCount(0)
+  await expect(section(pb, 'A').getByText(`Amy${tag}`)).toBeVisible()
+
+  // A sees B under B
+  await goBack(pa)
+  await expectTopPage(pa, 'wx/tabbar2/index')
+  await expect(section(pa, 'B').getByText(`Bob${tag}`)).toBeVisible()
+
+  // A makes a group with B and C
+  await openPage(pa, 'wx/group/createGroup')
+  await topPage(pa).getByText(`Bob${tag}`).click()
+  await topPage(pa).getByText(`Cai${tag}`).click()
+  await topPage(pa).getByRole('button', { name: '完成(2)' }).click()
+  let groupId = ''
+  await expect
+    .poll(async () => {
+      const groups = (await api<{ groupId: string }[]>(request, 'GET', '/group/groupList', { token: a.token })).data ?? []
+      groupId = groups[0]?.groupId ?? ''
+      return groupId
+    })
+    .not.toBe('')
+
+  // renamed, muted and pinned from its information page
+  await openPage(pa, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(3)')
+  await topPage(pa).getByText('群聊名称').click()
+  await expectTopPage(pa, 'wx/groupInfo/editGroupName')
+  await topPage(pa).getByPlaceholder('修改群名').fill(`苗友${tag}`)
+  await titleButton(pa, '完成').click()
+  await expectTopPage(pa, 'wx/groupInfo/detail')
+  await expect(toast(pa, '修改成功')).toBeVisible()
+  await topPage(pa).getByRole('switch', { name: '消息免打扰' }).click()
+  await expect(toast(pa, '已静默消息')).toBeVisible()
+  await topPage(pa).getByRole('switch', { name: '置顶聊天' }).click()
+  await expect(toast(pa, '已置顶')).toBeVisible()
+
+  // a newer message from B: the pinned group still comes first
+  await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `hi ${tag}` } })
+  await openPage(pa, 'wx/tabbar2/index')
+  const rows = topPage(pa).locator('.chat-row')
+  await expect(rows.filter({ hasText: `hi ${tag}` })).toBeVisible()
+  await expect(rows.first()).toContainText(`苗友${tag}`)
+  await expect(rows.first()).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+
+  // C leaves
+  const pc = await phone(browser, backend, c)
+  await openPage(pc, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await expect(topPage(pc).getByRole('button', { name: '解散该群' })).toHaveCount(0)
+  await topPage(pc).getByRole('button', { name: '删除并退出' }).click()
+  await pc.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(pc, '退出成功')).toBeVisible()
+  const cGroups = (await api<{ groupId: string }[]>(request, 'GET', '/group/groupList', { token: c.token })).data ?? []
+  expect(cGroups.some((g) => g.groupId === groupId)).toBe(false)
+
+  // A dissolves it, and the tab no longer lists it
+  await openPage(pa, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(2)')
+  await topPage(pa).getByRole('button', { name: '解散该群' }).click()
+  await pa.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(pa, '解散成功')).toBeVisible()
+  const aGroups = (await api<{ groupId: string }[]>(request, 'GET', '/group/groupList', { token: a.token })).data ?? []
+  expect(aGroups.some((g) => g.groupId === groupId)).toBe(false)
+  await openPage(pa, 'wx/tabbar2/index')
+  await expect(topPage(pa).locator('.chat-row').filter({ hasText: `hi ${tag}` })).toBeVisible()
+  await expect(topPage(pa).locator('.chat-row').filter({ hasText: `苗友${tag}` })).toHaveCount(0)
+})

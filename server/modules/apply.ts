@@ -1,5 +1,5 @@
 /** `/apply/*`: friend requests, announced to the asked user by a NOTICE push. */
-import { ApiError, bodyOf, ok, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, ok, own, requireUser, textOf } from '../http'
 import type { Store } from '../store'
 import { nowText } from './chat'
 import { SOURCE_LABELS, areFriends, makeFriends } from './friend'
@@ -32,9 +32,9 @@ function view(store: Store, row: ApplyRow) {
     chatNo: from?.chatNo ?? '',
     reason: row.reason,
     applyStatus: row.applyStatus,
-    applyStatusLabel: STATUS_LABELS[row.applyStatus],
+    applyStatusLabel: own(STATUS_LABELS, row.applyStatus) ?? '',
     applySource: row.source,
-    applySourceLabel: SOURCE_LABELS[row.source] ?? '无',
+    applySourceLabel: own(SOURCE_LABELS, row.source) ?? '无',
     createTime: row.createTime,
   }
 }
@@ -94,7 +94,7 @@ export default defineModule('apply', (app) => {
       fromUserId: me.userId,
       toUserId: target.userId,
       reason,
-      source: source in SOURCE_LABELS ? source : '',
+      source: own(SOURCE_LABELS, source) === undefined ? '' : source,
       applyStatus: '0',
       createTime: nowText(),
     }

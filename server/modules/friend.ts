@@ -1,9 +1,5 @@
 /** `/friend/*`: friendships between users and a person's public record. */
-<<<<<<< HEAD
-import { ApiError, bodyOf, ok, requireUser, textOf } from '../http'
-=======
-import { ApiError, ok, own, requireUser } from '../http'
->>>>>>> main
+import { ApiError, bodyOf, ok, own, requireUser, textOf } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -90,7 +86,7 @@ export function personView(store: Store, me: string, user: UserRecord) {
     userType: user.userId === me ? 'self' : peerView(user).userType,
     isFriend: friends ? 'Y' : 'N',
     source: row?.source ?? '',
-    sourceLabel: row ? (SOURCE_LABELS[row.source] ?? '') : '',
+    sourceLabel: row ? (own(SOURCE_LABELS, row.source) ?? '') : '',
   }
 }
 
@@ -121,7 +117,6 @@ export default defineModule('friend', (app) => {
     const me = requireUser(request)
     const user = app.store.userById(request.params.id)
     if (!user) throw new ApiError(500, '用户不存在')
-<<<<<<< HEAD
     return ok(personView(app.store, me.userId, user))
   })
 
@@ -139,7 +134,7 @@ export default defineModule('friend', (app) => {
     if (!user) throw new ApiError(500, '用户不存在')
     const view = personView(app.store, me.userId, user)
     // a stranger found here was found by the kind of text typed
-    if (!view.sourceLabel) return ok({ ...view, source: user.chatNo === param ? '3' : '4', sourceLabel: user.chatNo === param ? SOURCE_LABELS['3'] : SOURCE_LABELS['4'] })
+    if (!view.sourceLabel) return ok({ ...view, source: user.chatNo === param ? '3' : '4', sourceLabel: own(SOURCE_LABELS, user.chatNo === param ? '3' : '4') })
     return ok(view)
   })
 
@@ -176,14 +171,5 @@ export default defineModule('friend', (app) => {
       if ((r.userId === me.userId && r.friendId === other) || (r.userId === other && r.friendId === me.userId)) rows.splice(i, 1)
     }
     return ok(null)
-=======
-    const row = friendRow(app.store, me.userId, user.userId)
-    return ok({
-      ...peerView(user),
-      isFriend: row ? 'Y' : 'N',
-      source: row?.source ?? '',
-      sourceLabel: row ? (own(SOURCE_LABELS, row.source) ?? '') : '',
-    })
->>>>>>> main
   })
 })

@@ -18,13 +18,8 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
-<<<<<<< HEAD
 import apply from './apply'
 import collect from './collect'
-
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, apply, collect]
-=======
 import askPayRed from './askPayRed'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed]
->>>>>>> main
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, apply, collect]

@@ -27,6 +27,17 @@ export const LIMITS = {
   /** chat messages the backend keeps per sender, the oldest dropped */
   chatRowsPerUser: 5000,
   complaintsPerUser: 100,
+  /** a friend request's verification text */
+  applyReason: 200,
+  /** friend requests kept per sender, the oldest dropped */
+  appliesPerUser: 500,
+  /** a friend's remark */
+  remark: 30,
+  groupName: 30,
+  groupNotice: 500,
+  groupMembers: 500,
+  /** groups one user may have created */
+  groupsPerUser: 200,
   /** SMS notices kept in all, the oldest dropped */
   smsNotices: 1000,
   /** registered users in all */

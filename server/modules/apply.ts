@@ -1,5 +1,6 @@
 /** `/apply/*`: friend requests, announced to the asked user by a NOTICE push. */
-import { ApiError, bodyOf, ok, own, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, limitedText, ok, own, requireUser, textOf } from '../http'
+import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { nowText } from './chat'
 import { SOURCE_LABELS, areFriends, makeFriends } from './friend'
@@ -20,7 +21,6 @@ export interface ApplyRow {
 }
 
 const STATUS_LABELS: Record<ApplyRow['applyStatus'], string> = { '0': '待处理', '1': '已同意', '2': '已拒绝', '3': '已忽略' }
-export const REASON_LIMIT = 200
 
 function view(store: Store, row: ApplyRow) {
   const from = store.userById(row.fromUserId)
@@ -80,12 +80,11 @@ export default defineModule('apply', (app) => {
     const me = requireUser(request)
     const body = bodyOf(request)
     const target = app.store.userById(textOf(body.userId))
-    const reason = textOf(body.reason)
+    const reason = limitedText(body.reason, LIMITS.applyReason, '验证内容')
     if (!target) throw new ApiError(500, '用户不存在')
     if (target.userId === me.userId) throw new ApiError(500, '不能添加自己为好友')
     if (areFriends(app.store, me.userId, target.userId)) throw new ApiError(500, '对方已是你的好友')
     if (!reason) throw new ApiError(500, '请填写验证内容')
-    if (reason.length > REASON_LIMIT) throw new ApiError(500, `验证内容不能超过${REASON_LIMIT}个字`)
     const source = textOf(body.source)
     // a newer request replaces the one still waiting
     for (const old of table()) if (old.fromUserId === me.userId && old.toUserId === target.userId && old.applyStatus === '0') old.applyStatus = '3'
@@ -99,6 +98,8 @@ export default defineModule('apply', (app) => {
       createTime: nowText(),
     }
     table().push(row)
+    const sent = table().filter((r) => r.fromUserId === me.userId)
+    for (const old of sent.slice(0, Math.max(0, sent.length - LIMITS.appliesPerUser))) table().splice(table().indexOf(old), 1)
     sendNotice(app.store, target, { friendApply: { count: pendingFor(app.store, target.userId), portrait: me.portrait } }, `${me.nickName}请求添加你为好友`)
     return ok(null)
   })

@@ -1,5 +1,6 @@
 /** `/friend/*`: friendships between users and a person's public record. */
-import { ApiError, bodyOf, ok, own, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, limitedText, ok, own, requireUser, textOf } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -148,9 +149,8 @@ export default defineModule('friend', (app) => {
   app.post('/friend/remark', async (request) => {
     const me = requireUser(request)
     const body = bodyOf(request)
-    const remark = textOf(body.remark)
+    const remark = limitedText(body.remark, LIMITS.remark, '备注')
     if (!remark) throw new ApiError(500, '请填写内容')
-    if (remark.length > 50) throw new ApiError(500, '备注不能超过50个字')
     ownRow(app.store, me.userId, body).remark = remark
     return ok(null)
   })

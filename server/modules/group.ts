@@ -1,6 +1,7 @@
 /** `/group/*`: group records and group messages, delivered to every other member. */
 import qrcode from 'qrcode-generator'
-import { ApiError, bodyOf, ok, requireUser, textOf, type Json } from '../http'
+import { ApiError, bodyOf, limitedText, ok, requireUser, textOf, type Json } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { deliver, newMessage, nowText, readSend, type PushGroup } from './chat'
 import { areFriends } from './friend'
@@ -44,8 +45,6 @@ export function qrPicture(text: string): string {
 }
 
 const yesNo = (v: unknown): 'Y' | 'N' => (v === 'Y' ? 'Y' : 'N')
-const MAX_NAME = 30
-const MAX_NOTICE = 500
 
 function portraitsOf(store: Store, group: GroupRow): string[] {
   return group.members.map((m) => store.userById(m.userId)?.portrait ?? '')
@@ -115,9 +114,8 @@ export default defineModule('group', (app) => {
     const me = requireUser(request)
     const body = bodyOf(request)
     const { group } = bodyGroup(me, body)
-    const name = textOf(body.name)
+    const name = limitedText(body.name, LIMITS.groupName, '群名')
     if (!name) throw new ApiError(500, '请填写内容')
-    if (name.length > MAX_NAME) throw new ApiError(500, `群名不能超过${MAX_NAME}个字`)
     group.name = name
     alertGroup(app.store, group, `${me.nickName}修改群名为“${name}”`, me)
     return ok(null)
@@ -127,9 +125,8 @@ export default defineModule('group', (app) => {
     const me = requireUser(request)
     const body = bodyOf(request)
     const { group } = bodyGroup(me, body)
-    const notice = textOf(body.notice)
+    const notice = limitedText(body.notice, LIMITS.groupNotice, '群公告')
     if (!notice) throw new ApiError(500, '请填写内容')
-    if (notice.length > MAX_NOTICE) throw new ApiError(500, `群公告不能超过${MAX_NOTICE}个字`)
     group.notice = notice
     return ok(null)
   })
@@ -147,11 +144,13 @@ export default defineModule('group', (app) => {
     // only friends can be put into a new group
     const ids = idList(raw).filter((id) => id !== me.userId && app.store.userById(id) && areFriends(app.store, me.userId, id))
     if (ids.length < 1) throw new ApiError(500, '请至少选择一位好友')
+    if (ids.length + 1 > LIMITS.groupMembers) throw new ApiError(500, `群成员不能超过${LIMITS.groupMembers}人`)
+    if (groups().filter((g) => g.master === me.userId).length >= LIMITS.groupsPerUser) throw new ApiError(500, `最多创建${LIMITS.groupsPerUser}个群聊`)
     const members: GroupMember[] = [me.userId, ...ids].map((userId) => ({ userId, disturb: 'N', top: 'N', keepGroup: 'N' }))
     const names = [me.nickName, ...ids.map((id) => app.store.userById(id)?.nickName ?? '')].filter(Boolean)
     const group: GroupRow = {
       groupId: app.store.nextId('group', 'groupId', 5001),
-      name: names.slice(0, 3).join('、').slice(0, MAX_NAME) || '群聊',
+      name: names.slice(0, 3).join('、').slice(0, LIMITS.groupName) || '群聊',
       notice: '',
       master: me.userId,
       createTime: nowText(),
@@ -169,6 +168,7 @@ export default defineModule('group', (app) => {
     const ids = idList(body.list).filter(
       (id) => !group.members.some((m) => m.userId === id) && app.store.userById(id) && areFriends(app.store, me.userId, id),
     )
+    if (group.members.length + ids.length > LIMITS.groupMembers) throw new ApiError(500, `群成员不能超过${LIMITS.groupMembers}人`)
     for (const userId of ids) group.members.push({ userId, disturb: 'N', top: 'N', keepGroup: 'N' })
     if (ids.length > 0) alertGroup(app.store, group, `${me.nickName}邀请${namesOf(app.store, ids)}加入了群聊`, me)
     return ok(null)
@@ -231,6 +231,7 @@ export default defineModule('group', (app) => {
     const group = groupById(app.store, request.params.id)
     if (!group) throw new ApiError(500, '群聊不存在')
     if (group.members.some((m) => m.userId === me.userId)) throw new ApiError(500, '你已在该群聊中')
+    if (group.members.length >= LIMITS.groupMembers) throw new ApiError(500, `群成员不能超过${LIMITS.groupMembers}人`)
     group.members.push({ userId: me.userId, disturb: 'N', top: 'N', keepGroup: 'N' })
     alertGroup(app.store, group, `${me.nickName}通过扫描二维码加入了群聊`, me)
     return ok(null)

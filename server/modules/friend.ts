@@ -139,12 +139,14 @@ export default defineModule('friend', (app) => {
     return ok(view)
   })
 
-  app.post('/friend/top', async (request) => {
-    const me = requireUser(request)
-    const body = bodyOf(request)
-    ownRow(app.store, me.userId, body).top = yesNo(body.top)
-    return ok(null)
-  })
+  for (const field of ['top', 'black'] as const) {
+    app.post(`/friend/${field}`, async (request) => {
+      const me = requireUser(request)
+      const body = bodyOf(request)
+      ownRow(app.store, me.userId, body)[field] = yesNo(body[field])
+      return ok(null)
+    })
+  }
 
   app.post('/friend/remark', async (request) => {
     const me = requireUser(request)
@@ -152,13 +154,6 @@ export default defineModule('friend', (app) => {
     const remark = limitedText(body.remark, LIMITS.remark, '备注')
     if (!remark) throw new ApiError(500, '请填写内容')
     ownRow(app.store, me.userId, body).remark = remark
-    return ok(null)
-  })
-
-  app.post('/friend/black', async (request) => {
-    const me = requireUser(request)
-    const body = bodyOf(request)
-    ownRow(app.store, me.userId, body).black = yesNo(body.black)
     return ok(null)
   })
 

@@ -15,6 +15,12 @@ async function phone(browser: Browser, backend: Backend, user: FreshUser): Promi
   return page
 }
 
+/** Starts the app again on a page (a launch address, as a link would open it). */
+async function relaunch(page: Page, path: string, query?: Record<string, string>) {
+  await page.goto('about:blank')
+  await openPage(page, path, { query })
+}
+
 async function openFriends(page: Page) {
   await tabButton(page, '沟通').click()
   await expectTopPage(page, 'wx/tabbar2/index')
@@ -77,7 +83,7 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   await expect(section(pa, 'B').getByText(`Bob${tag}`)).toBeVisible()
 
   // A makes a group with B and C
-  await openPage(pa, 'wx/group/createGroup')
+  await relaunch(pa, 'wx/group/createGroup')
   await topPage(pa).getByText(`Bob${tag}`).click()
   await topPage(pa).getByText(`Cai${tag}`).click()
   await topPage(pa).getByRole('button', { name: '完成(2)' }).click()
@@ -91,7 +97,7 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
     .not.toBe('')
 
   // renamed, muted and pinned from its information page
-  await openPage(pa, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await relaunch(pa, 'wx/groupInfo/detail', { param: groupId })
   await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(3)')
   await topPage(pa).getByText('群聊名称').click()
   await expectTopPage(pa, 'wx/groupInfo/editGroupName')
@@ -106,7 +112,7 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
 
   // a newer message from B: the pinned group still comes first
   await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `hi ${tag}` } })
-  await openPage(pa, 'wx/tabbar2/index')
+  await relaunch(pa, 'wx/tabbar2/index')
   const rows = topPage(pa).locator('.chat-row')
   await expect(rows.filter({ hasText: `hi ${tag}` })).toBeVisible()
   await expect(rows.first()).toContainText(`苗友${tag}`)
@@ -114,7 +120,7 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
 
   // C leaves
   const pc = await phone(browser, backend, c)
-  await openPage(pc, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await relaunch(pc, 'wx/groupInfo/detail', { param: groupId })
   await expect(topPage(pc).getByRole('button', { name: '解散该群' })).toHaveCount(0)
   await topPage(pc).getByRole('button', { name: '删除并退出' }).click()
   await pc.getByRole('dialog').getByRole('button', { name: '确定' }).click()
@@ -123,14 +129,14 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   expect(cGroups.some((g) => g.groupId === groupId)).toBe(false)
 
   // A dissolves it, and the tab no longer lists it
-  await openPage(pa, 'wx/groupInfo/detail', { query: { param: groupId } })
+  await relaunch(pa, 'wx/groupInfo/detail', { param: groupId })
   await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(2)')
   await topPage(pa).getByRole('button', { name: '解散该群' }).click()
   await pa.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(pa, '解散成功')).toBeVisible()
   const aGroups = (await api<{ groupId: string }[]>(request, 'GET', '/group/groupList', { token: a.token })).data ?? []
   expect(aGroups.some((g) => g.groupId === groupId)).toBe(false)
-  await openPage(pa, 'wx/tabbar2/index')
+  await relaunch(pa, 'wx/tabbar2/index')
   await expect(topPage(pa).locator('.chat-row').filter({ hasText: `hi ${tag}` })).toBeVisible()
   await expect(topPage(pa).locator('.chat-row').filter({ hasText: `苗友${tag}` })).toHaveCount(0)
 })

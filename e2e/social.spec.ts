@@ -140,3 +140,102 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   await expect(topPage(pa).locator('.chat-row').filter({ hasText: `hi ${tag}` })).toBeVisible()
   await expect(topPage(pa).locator('.chat-row').filter({ hasText: `苗友${tag}` })).toHaveCount(0)
 })
+
+/** Swipes an element to the left with touches, as a finger would. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  await page.locator(selector).first().evaluate(
+    (el, { x0, y0 }) => {
+      const fire = (type: string, x: number) => {
+        const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y0, pageX: x, pageY: y0 })
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }))
+      }
+      fire('touchstart', x0)
+      for (let x = x0; x >= x0 - 200; x -= 20) fire('touchmove', x)
+      fire('touchend', x0 - 200)
+    },
+    { x0: box.x + box.width - 20, y0: y },
+  )
+}
+
+test('a person page pins the chat, saves a remark, reports; favorites filter, open a card and delete', async ({ browser, backend, request }) => {
+  test.setTimeout(90_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Ann${tag}` })
+  const b = await backend.registerUser({ nickName: `Ben${tag}`, gender: '1', provinces: '浙江省', city: '杭州市' })
+  const c = await backend.registerUser({ nickName: `Cid${tag}` })
+  backend.befriend(a.userId, b.userId)
+  const pa = await phone(browser, backend, a)
+  await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `yo ${tag}` } })
+  await tabButton(pa, '沟通').click()
+  await expect(topPage(pa).locator('.chat-row', { hasText: `yo ${tag}` })).toBeVisible()
+
+  // from inside the chat: pin, remark, report
+  await relaunch(pa, 'wx/personInfo/detailChat', { param: b.userId })
+  await expect(topPage(pa).getByText('地区：浙江省 杭州市')).toBeVisible()
+  await topPage(pa).getByRole('switch', { name: '置顶聊天' }).click()
+  await expect(topPage(pa).getByRole('switch', { name: '置顶聊天' })).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(() => backend.app.store.table<{ userId: string; friendId: string; top: string }>('friend').find((r) => r.userId === a.userId && r.friendId === b.userId)?.top).toBe('Y')
+
+  await topPage(pa).getByText('设置备注').click()
+  await expectTopPage(pa, 'wx/personInfo/beizhu')
+  const remark = topPage(pa).getByPlaceholder('添加备注')
+  await expect(remark).toHaveValue(`Ben${tag}`)
+  await remark.fill('')
+  await titleButton(pa, '完成').click()
+  await expect(toast(pa, '请填写内容')).toBeVisible()
+  await remark.fill(`老本${tag}`)
+  await titleButton(pa, '完成').click()
+  await expectTopPage(pa, 'wx/personInfo/detailChat')
+  await expect(toast(pa, '备注成功')).toBeVisible()
+  await expect(topPage(pa).getByText(`老本${tag}`)).toBeVisible()
+
+  await topPage(pa).getByText('举报').click()
+  await pa.getByPlaceholder('请填写举报内容').fill(`spam ${tag}`)
+  await pa.getByRole('button', { name: '确定' }).click()
+  await expect(pa.getByPlaceholder('请填写举报内容')).toBeHidden()
+  expect(backend.app.store.table<{ complaintContent: string }>('complaint').some((r) => r.complaintContent === `spam ${tag}`)).toBe(true)
+
+  await relaunch(pa, 'wx/tabbar2/index')
+  const first = topPage(pa).locator('.chat-row').first()
+  await expect(first).toContainText(`老本${tag}`)
+  await expect(first).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+
+  // a stranger opened by a scanned code: the request carries source "1"
+  await relaunch(pa, 'wx/personInfo/detail', { param: c.userId, source: '1' })
+  await topPage(pa).getByRole('button', { name: '添加到通讯录' }).click()
+  await expectTopPage(pa, 'wx/search-friends/add')
+  await titleButton(pa, '发送').click()
+  await expectTopPage(pa, 'wx/search-friends/success')
+  expect(backend.app.store.table<{ fromUserId: string; toUserId: string; source: string }>('apply').find((r) => r.fromUserId === a.userId)).toMatchObject({ toUserId: c.userId, source: '1' })
+
+  // favorites
+  const kept = backend.app.store.table<Record<string, string>>('collect')
+  const base = 900000 + Number(tag)
+  kept.push(
+    { collectId: String(base), userId: a.userId, collectType: 'TEXT', content: `note ${tag}`, createTime: '' },
+    { collectId: String(base + 1), userId: a.userId, collectType: 'IMAGE', content: JSON.stringify({ url: '/app/file/view/avatar-1001.svg' }), createTime: '' },
+    { collectId: String(base + 2), userId: a.userId, collectType: 'CARD', content: JSON.stringify({ name: `Ben${tag}`, avatar: '', chatNo: 'bb', userId: b.userId }), createTime: '' },
+  )
+  await relaunch(pa, 'wx/favorites/index')
+  const cards = topPage(pa).locator('.favorites__cell')
+  await expect(cards).toHaveCount(3)
+  await topPage(pa).getByRole('button', { name: '图片', exact: true }).click()
+  await expect(cards).toHaveCount(1)
+  await expect(topPage(pa).locator('.favorites__image')).toBeVisible()
+  await topPage(pa).getByRole('button', { name: '全部', exact: true }).click()
+  await expect(cards).toHaveCount(3)
+
+  // in the page only 删除 shows behind a card
+  await expect(topPage(pa).getByRole('button', { name: '发送' })).toHaveCount(0)
+  await swipeLeft(pa, `section.page:not(.page--hidden) .favorites__cell:has-text("note ${tag}") .favorites__card`)
+  await topPage(pa).locator('.favorites__cell', { hasText: `note ${tag}` }).getByRole('button', { name: '删除' }).click()
+  await pa.getByRole('dialog').filter({ hasText: '是否确认删除收藏' }).getByRole('button', { name: '确定' }).click()
+  await expect(cards).toHaveCount(2)
+  expect(kept.some((r) => r.collectId === String(base))).toBe(false)
+
+  await topPage(pa).locator('.favorites__cell', { hasText: '名片' }).locator('.favorites__card').click()
+  await expectTopPage(pa, 'wx/personInfo/detail')
+  await expect(topPage(pa).getByRole('button', { name: '发消息' })).toBeVisible()
+})

@@ -25,9 +25,9 @@ import { openChat } from '@/composables/gates/chat'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateBack, navigateTo, onShow, setNavigationBarTitle } from '@/platform/runtime'
-import { conversation } from '@/store/chat'
 import { ownUserId, useStore, type YesNo } from '@/store'
 import { friendRows, letterSections } from './contacts'
+import { localConversation, localEntry } from './localChat'
 import { pickerLabel, pickerSubmission, type PickerKind } from './groupPickers'
 
 const plainToast = (title: string) => feedback.toast({ title, icon: 'none' })
@@ -47,7 +47,7 @@ export async function removeGroupLocally(groupId: string): Promise<void> {
   delete rest[groupId]
   store.update_ChatList(rest)
   await store.updateChatListInfoById({ userId: groupId, data: {} })
-  if (conversation(groupId)) await store.updateChatById({ userId: groupId, data: [] })
+  if (await localConversation(groupId)) await store.updateChatById({ userId: groupId, data: [] })
 }
 
 const ENDINGS = {
@@ -75,7 +75,7 @@ export function useGroupInfo() {
     detail.value = { ...detail.value, set: { ...detail.value.set, [setting]: value } }
     if (setting !== 'keepGroup') {
       // the local flag stays whatever the backend answers
-      const entry = store.chatlist[param.value]
+      const entry = await localEntry(param.value)
       if (entry?.userId) await store.updateChatListInfoById({ userId: param.value, data: { ...entry, [setting]: value } })
       await store.getChatList()
     }
@@ -181,9 +181,9 @@ const EDITS = {
 /** Renames the group's conversation on the phone. */
 async function renameLocally(groupId: string, name: string) {
   const store = useStore()
-  const chat = conversation(groupId)
+  const chat = await localConversation(groupId)
   if (chat) await store.updateChatObjById({ userId: groupId, data: { ...chat, groupInfo: { ...chat.groupInfo, nickName: name } } })
-  const entry = store.chatlist[groupId]
+  const entry = await localEntry(groupId)
   if (entry?.userId) await store.updateChatListInfoById({ userId: groupId, data: { ...entry, nickName: name } })
   await store.getChatList()
 }

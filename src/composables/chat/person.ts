@@ -6,8 +6,8 @@ import { useComplaint } from '@/composables/market/complaint'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateBack, navigateTo, onShow } from '@/platform/runtime'
-import { conversation } from '@/store/chat'
 import { useStore, type YesNo } from '@/store'
+import { localConversation, localEntry } from './localChat'
 
 export type PersonDetail = FriendInfo & { top?: YesNo }
 
@@ -34,7 +34,7 @@ export function usePersonPage(options: { inChat: boolean }) {
     if (options.inChat && !param.value) return
     const data = await loadPerson(param.value)
     if (!data) return
-    const entry = store.chatlist[String(data.userId)]
+    const entry = await localEntry(String(data.userId))
     detail.value = entry ? { ...data, top: entry.top } : { ...data }
     source.value = pageSource(source.value, data)
   }
@@ -55,7 +55,7 @@ export function usePersonPage(options: { inChat: boolean }) {
     /** the pin switch: only a conversation on the phone can be pinned */
     async switchTop(on: boolean) {
       const person = detail.value
-      const entry = person ? store.chatlist[String(person.userId)] : undefined
+      const entry = person ? await localEntry(String(person.userId)) : undefined
       if (!person || !entry?.userId) return
       const top: YesNo = on ? 'Y' : 'N'
       detail.value = { ...person, top }
@@ -72,9 +72,9 @@ export function useRemark() {
   const form = ref({ remark: '', userId: '' })
 
   async function renameLocally(userId: string, remark: string) {
-    const entry = store.chatlist[userId]
+    const entry = await localEntry(userId)
     if (entry?.userId) await store.updateChatListInfoById({ userId, data: { ...entry, nickName: remark } })
-    const chat = conversation(userId)
+    const chat = await localConversation(userId)
     if (chat) await store.updateChatObjById({ userId, data: { ...chat, fromInfo: { ...chat.fromInfo, nickName: remark } } })
     await store.getChatList()
   }

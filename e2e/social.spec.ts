@@ -239,3 +239,67 @@ test('a person page pins the chat, saves a remark, reports; favorites filter, op
   await expectTopPage(pa, 'wx/personInfo/detail')
   await expect(topPage(pa).getByRole('button', { name: '发消息' })).toBeVisible()
 })
+
+test('members are invited and removed by the pickers; the QR code leads a scanner to join; the friend search finds by name', async ({ browser, backend, request }) => {
+  test.setTimeout(90_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Ada${tag}` })
+  const b = await backend.registerUser({ nickName: `Bea${tag}` })
+  const c = await backend.registerUser({ nickName: `Cy${tag}` })
+  const d = await backend.registerUser({ nickName: `Dov${tag}` })
+  for (const other of [b, c]) backend.befriend(a.userId, other.userId)
+  const made = await api<{ groupId: string }>(request, 'POST', '/group/createGroup', { token: a.token, body: [b.userId] })
+  const groupId = made.data!.groupId
+  const pa = await phone(browser, backend, a)
+
+  await relaunch(pa, 'wx/groupInfo/detail', { param: groupId })
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(2)')
+  await topPage(pa).getByRole('button', { name: '添加成员' }).click()
+  await expectTopPage(pa, 'wx/groupInfo/qunAdd')
+  // a member starts marked, yet nothing is chosen before the first tap
+  await expect(topPage(pa).getByRole('button', { name: `Bea${tag}` })).toHaveAttribute('aria-pressed', 'true')
+  await topPage(pa).getByRole('button', { name: '完成', exact: true }).click()
+  await expect(toast(pa, '未选择')).toBeVisible()
+  await topPage(pa).getByText(`Cy${tag}`).click()
+  await topPage(pa).getByRole('button', { name: '完成 (2)' }).click()
+  await expectTopPage(pa, 'wx/groupInfo/detail')
+  await expect(toast(pa, '已邀请')).toBeVisible()
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(3)')
+
+  await topPage(pa).getByRole('button', { name: '删除成员' }).click()
+  await expectTopPage(pa, 'wx/groupInfo/qunless')
+  await expect(topPage(pa).getByText(`Ada${tag}`)).toHaveCount(0)
+  await topPage(pa).getByText(`Cy${tag}`).click()
+  await topPage(pa).getByRole('button', { name: '删除 (1)' }).click()
+  await expectTopPage(pa, 'wx/groupInfo/detail')
+  await expect(toast(pa, '已删除')).toBeVisible()
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText('聊天信息(2)')
+
+  await topPage(pa).getByText('群二维码').click()
+  await expectTopPage(pa, 'wx/groupInfo/QRcode')
+  await expect(topPage(pa).getByAltText('群二维码')).toHaveAttribute('src', /^data:image\/gif;base64,/)
+  await expect(topPage(pa).getByText('(2人)')).toBeVisible()
+
+  // someone who scanned it joins
+  const pd = await phone(browser, backend, d)
+  await relaunch(pd, 'wx/groupInfo/scanCodeDetail', { param: `group:${groupId}` })
+  await expect(topPage(pd).getByText('(2)')).toBeVisible()
+  await topPage(pd).getByRole('button', { name: '加入群聊' }).click()
+  await expect.poll(async () => ((await api<{ groupId: string }[]>(request, 'GET', '/group/groupList', { token: d.token })).data ?? []).map((g) => g.groupId)).toContain(groupId)
+  await relaunch(pd, 'wx/groupInfo/grouplist')
+  await expect(topPage(pd).locator('.group-list__row')).toHaveCount(1)
+
+  // a scanned text that is not a group code asks nothing
+  const asked: string[] = []
+  pd.on('request', (r) => r.url().includes('/group/scanCode/') && asked.push(r.url()))
+  await relaunch(pd, 'wx/groupInfo/scanCodeDetail', { param: 'group:../../my/getInfo' })
+  await expect(topPage(pd).getByRole('button', { name: '加入群聊' })).toHaveCount(0)
+  expect(asked).toEqual([])
+
+  await relaunch(pa, 'wx/search/index')
+  await topPage(pa).getByPlaceholder('输入好友名称').fill(`  Bea${tag} `)
+  await topPage(pa).getByPlaceholder('输入好友名称').press('Enter')
+  await topPage(pa).locator('.friend-search__row', { hasText: `Bea${tag}` }).click()
+  await expectTopPage(pa, 'wx/personInfo/detail')
+  await expect(topPage(pa).getByRole('button', { name: '发消息' })).toBeVisible()
+})

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, openPage, signIn, test, type Backend, type FreshUser } from './fixtures'
-import { api, expectTopPage, tabButton, topPage } from './helpers'
+import { api, expectTopPage, readStored, tabButton, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 
@@ -13,6 +13,13 @@ async function phone(browser: Browser, backend: Backend, user: FreshUser): Promi
   const page = await context.newPage()
   await signIn(page, user.token)
   return page
+}
+
+/** A conversation's list entry as the phone stored it (what a restarted app finds). */
+async function storedEntry(page: Page, user: FreshUser, chatId: string): Promise<{ top?: string; nickName?: string } | undefined> {
+  const text = await readStored(page, `${user.userId}_chatlistData`)
+  const entries = typeof text === 'string' ? (JSON.parse(text) as Record<string, { top?: string; nickName?: string; userId?: string }>) : {}
+  return entries[chatId]?.userId ? entries[chatId] : undefined
 }
 
 /** Starts the app again on a page (a launch address, as a link would open it). */
@@ -109,6 +116,7 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   await expect(toast(pa, '已静默消息')).toBeVisible()
   await topPage(pa).getByRole('switch', { name: '置顶聊天' }).click()
   await expect(toast(pa, '已置顶')).toBeVisible()
+  await expect.poll(async () => (await storedEntry(pa, a, groupId))?.top).toBe('Y')
 
   // a newer message from B: the pinned group still comes first
   await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `hi ${tag}` } })
@@ -170,6 +178,7 @@ test('a person page pins the chat, saves a remark, reports; favorites filter, op
   await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `yo ${tag}` } })
   await tabButton(pa, '沟通').click()
   await expect(topPage(pa).locator('.chat-row', { hasText: `yo ${tag}` })).toBeVisible()
+  await expect.poll(async () => (await storedEntry(pa, a, b.userId)) !== undefined).toBe(true)
 
   // from inside the chat: pin, remark, report
   await relaunch(pa, 'wx/personInfo/detailChat', { param: b.userId })
@@ -190,6 +199,7 @@ test('a person page pins the chat, saves a remark, reports; favorites filter, op
   await expectTopPage(pa, 'wx/personInfo/detailChat')
   await expect(toast(pa, '备注成功')).toBeVisible()
   await expect(topPage(pa).getByText(`老本${tag}`)).toBeVisible()
+  await expect.poll(async () => (await storedEntry(pa, a, b.userId))?.nickName).toBe(`老本${tag}`)
 
   await topPage(pa).getByText('举报').click()
   await pa.getByPlaceholder('请填写举报内容').fill(`spam ${tag}`)
@@ -302,4 +312,42 @@ test('members are invited and removed by the pickers; the QR code leads a scanne
   await topPage(pa).locator('.friend-search__row', { hasText: `Bea${tag}` }).click()
   await expectTopPage(pa, 'wx/personInfo/detail')
   await expect(topPage(pa).getByRole('button', { name: '发消息' })).toBeVisible()
+})
+
+test('pages appended to the favorites leave the cards already drawn alone', async ({ page, backend, freshUser }) => {
+  test.setTimeout(90_000)
+  const user = await freshUser()
+  const kept = backend.app.store.table<Record<string, string>>('collect')
+  const base = 800000 + Number(backend.nextPhone('').slice(-6)) * 1000
+  for (let i = 0; i < 60; i++) {
+    const kind = ['TEXT', 'IMAGE', 'CARD'][i % 3]!
+    const content = kind === 'TEXT' ? `收藏 ${i} `.repeat(8) : JSON.stringify({ url: '/app/file/view/avatar-1001.svg', name: `名片${i}`, avatar: '', chatNo: 'x', userId: user.userId })
+    kept.push({ collectId: String(base + i), userId: user.userId, collectType: kind, content, createTime: '' })
+  }
+  await openPage(page, 'wx/favorites/index', { token: user.token })
+  const cards = topPage(page).locator('.favorites__cell')
+  await expect(cards).toHaveCount(10)
+  // every card drawn so far is watched: an append that drew them again would replace or change them
+  await page.evaluate(() => {
+    const drawn = [...document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell')]
+    const seen = { drawn, touched: 0 }
+    Object.assign(window, { __favorites: seen })
+    new MutationObserver((records) => {
+      for (const r of records) if (drawn.some((cell) => cell.contains(r.target))) seen.touched++
+    }).observe(drawn[0]!.parentElement!, { childList: true, subtree: true, attributes: true, characterData: true })
+  })
+  for (let shown = 20; shown <= 60; shown += 10) {
+    await page.locator('section.page:not(.page--hidden) .page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards).toHaveCount(shown)
+  }
+  const result = await page.evaluate(() => {
+    const seen = (window as unknown as { __favorites: { drawn: Element[]; touched: number } }).__favorites
+    const now = [...document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell')].slice(0, seen.drawn.length)
+    return { touched: seen.touched, same: now.every((cell, i) => cell === seen.drawn[i]) }
+  })
+  expect(result).toEqual({ touched: 0, same: true })
+  const costs = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+  expect(costs).toHaveLength(5)
+  // the time each append took is told for the record; the budget is held by `npm run bench`, alone on the machine
+  test.info().annotations.push({ type: 'append costs (ms)', description: costs.map((c) => c.toFixed(1)).join(', ') })
 })

@@ -45,6 +45,11 @@ export function favoriteContent(item: Pick<CollectItem, 'collectType' | 'content
   }
 }
 
+/** The clip address of a voice favorite ('' for other kinds). */
+export function voiceUrl(item: Pick<CollectItem, 'collectType' | 'content'>): string {
+  return item.collectType === 'VOICE' ? (favoriteContent(item).url ?? '') : ''
+}
+
 /** The favorites list and picker: filtered pages, preview by kind, delete, and one voice player. */
 export function useFavorites() {
   const filter = ref('')

@@ -1,4 +1,5 @@
-import { ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
+import { APPEND_MEASURE } from '@/composables/usePagedList'
 import { loadMore, pagingState, type LoadMoreResult, type PagingState } from '@/common/paging'
 
 /**
@@ -31,8 +32,19 @@ export function useRowsList<R>(url: () => string, options: { pageSize?: number; 
     queryParams.value = result.queryParams
     if (result.status === '3') list.value = []
     else if (result.status === '2') list.value = result.list
-    else if (result.status === '1') list.value = list.value.concat(result.list)
+    else if (result.status === '1') append(result.list)
     return true
+  }
+
+  function append(rows: readonly R[]) {
+    const mark = `${APPEND_MEASURE}:rows:${queryParams.value.pageNum}`
+    performance.mark(mark)
+    list.value = list.value.concat(rows)
+    // the measure spans the append and the DOM patch it causes
+    void nextTick(() => {
+      performance.measure(APPEND_MEASURE, mark)
+      performance.clearMarks(mark)
+    })
   }
 
   /** Page 1 again (a show, a pull-down, a new filter). */

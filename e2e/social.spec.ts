@@ -329,7 +329,7 @@ test('pages appended to the favorites leave the cards already drawn alone', asyn
   await expect(cards).toHaveCount(10)
   // every card drawn so far is watched: an append that drew them again would replace or change them
   await page.evaluate(() => {
-    const drawn = [...document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell')]
+    const drawn = Array.from(document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell'))
     const seen = { drawn, touched: 0 }
     Object.assign(window, { __favorites: seen })
     new MutationObserver((records) => {
@@ -342,7 +342,7 @@ test('pages appended to the favorites leave the cards already drawn alone', asyn
   }
   const result = await page.evaluate(() => {
     const seen = (window as unknown as { __favorites: { drawn: Element[]; touched: number } }).__favorites
-    const now = [...document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell')].slice(0, seen.drawn.length)
+    const now = Array.from(document.querySelectorAll('section.page:not(.page--hidden) .favorites__cell')).slice(0, seen.drawn.length)
     return { touched: seen.touched, same: now.every((cell, i) => cell === seen.drawn[i]) }
   })
   expect(result).toEqual({ touched: 0, same: true })

@@ -18,5 +18,9 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import goodsSoure from './goods_soure'
+import loadCarInfo from './load_car_info'
+import freightInfo from './freight_info'
+import plantShopTel from './plant_shop_tel'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, goodsSoure, loadCarInfo, freightInfo, plantShopTel]

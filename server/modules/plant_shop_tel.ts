@@ -1,0 +1,68 @@
+/**
+ * `/plant_shop_tel/*`: the paid trader-phone lookup. Members look up for free; others pay
+ * once per query (an order of type 20 whose product information is the query text).
+ */
+import { ApiError, bodyOf, fail, ok, requireUser, textOf, type Json } from '../http'
+import type { Store, UserRecord } from '../store'
+import { defineModule } from './module'
+
+export interface PlantShopTel {
+  id: number
+  shopName: string
+  shopUserName: string
+  shopTel: string
+  shopAddress: string
+}
+
+export const TRADER_PHONE_ORDER_TYPE = 20
+/** What one lookup costs; the payment module charges the same. */
+export const TRADER_PHONE_PRICE = 3
+const MAX_TEXT = 100
+
+interface PaidOrder {
+  payUserId: string
+  payOrderType: number
+  payStatus: number
+  payProductInfo: string
+}
+
+/** Whether the query text names exactly the name and address searched for (a paid text may not search for others). */
+export function queryTextMatches(paramInfo: string, name: string, address: string): boolean {
+  try {
+    const parsed = JSON.parse(paramInfo) as { data?: { shopName?: unknown; shopAddress?: unknown } }
+    return textOf(parsed.data?.shopName) === name && textOf(parsed.data?.shopAddress) === address
+  } catch {
+    return false
+  }
+}
+
+/** A membership, or a paid order of this user for exactly this query text. */
+export function mayLookUp(store: Store, user: UserRecord, paramInfo: string): boolean {
+  if (Number(user.leveId) > 0) return true
+  return store
+    .table<PaidOrder>('pay_order')
+    .some((o) => o.payUserId === user.userId && Number(o.payOrderType) === TRADER_PHONE_ORDER_TYPE && o.payStatus === 1 && o.payProductInfo === paramInfo)
+}
+
+export function findTraders(rows: readonly PlantShopTel[], name: string, address: string): PlantShopTel[] {
+  if (name === '' && address === '') return []
+  return rows.filter(
+    (r) => (name === '' || r.shopName.includes(name) || r.shopUserName.includes(name)) && (address === '' || r.shopAddress.includes(address)),
+  )
+}
+
+export default defineModule('plant_shop_tel', (app) => {
+  app.post('/plant_shop_tel/list', async (request) => {
+    const user = requireUser(request)
+    const body = bodyOf(request)
+    const data = (typeof body.data === 'object' && body.data !== null ? body.data : {}) as Json
+    const name = textOf(data.shopName)
+    const address = textOf(data.shopAddress)
+    if (name.length > MAX_TEXT || address.length > MAX_TEXT) throw new ApiError(500, '查询内容过长')
+    const paramInfo = typeof body.paramInfo === 'string' ? body.paramInfo : ''
+    if (!mayLookUp(app.store, user, paramInfo) || (Number(user.leveId) <= 0 && !queryTextMatches(paramInfo, name, address))) return fail(600, '该功能需付费查看', { payValue: TRADER_PHONE_PRICE })
+    const found = findTraders(app.store.table<PlantShopTel>('plant_shop_tel'), name, address)
+    if (found.length === 0) throw new ApiError(500, '查无此人')
+    return ok(found.map(({ shopName, shopUserName, shopTel }) => ({ shopName, shopUserName, shopTel })))
+  })
+})

@@ -137,7 +137,7 @@ describe('the lookups', () => {
   it('charges a non-member, then answers the paid query and only that one', async () => {
     const user = app.store.userById('1002')!
     const level = user.leveId
-    user.leveId = 0
+    user.leveId = 1
     try {
       const body = traderBody('金叶')
       expect(await call('POST', '/plant_shop_tel/list', body, TOKEN_1002)).toMatchObject({ code: 600, payValue: 3 })
@@ -152,7 +152,7 @@ describe('the lookups', () => {
   })
 
   it('answers a member at once; a name nobody has gives 500', async () => {
-    const member = app.store.users.find((u) => u.leveId > 0)!
+    const member = app.store.users.find((u) => u.leveId >= 2)!
     const token = app.store.issueToken(member.userId)
     expect((await call('POST', '/plant_shop_tel/list', traderBody('青州'), token)).code).toBe(200)
     expect(await call('POST', '/plant_shop_tel/list', traderBody('无此人'), token)).toMatchObject({ code: 500, msg: '查无此人' })

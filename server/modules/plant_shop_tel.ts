@@ -17,6 +17,8 @@ export interface PlantShopTel {
 export const TRADER_PHONE_ORDER_TYPE = 20
 /** What one lookup costs; the payment module charges the same. */
 export const TRADER_PHONE_PRICE = 3
+/** Level 1 is everyone's ordinary membership; the paid levels above it look up for free. */
+const FIRST_PAID_LEVEL = 2
 const MAX_TEXT = 100
 
 interface PaidOrder {
@@ -36,9 +38,10 @@ export function queryTextMatches(paramInfo: string, name: string, address: strin
   }
 }
 
-/** A membership, or a paid order of this user for exactly this query text. */
-export function mayLookUp(store: Store, user: UserRecord, paramInfo: string): boolean {
-  if (Number(user.leveId) > 0) return true
+/** A paid membership, or a paid order of this user for exactly this query text, which names what is searched. */
+export function mayLookUp(store: Store, user: UserRecord, paramInfo: string, name: string, address: string): boolean {
+  if (Number(user.leveId) >= FIRST_PAID_LEVEL) return true
+  if (!queryTextMatches(paramInfo, name, address)) return false
   return store
     .table<PaidOrder>('pay_order')
     .some((o) => o.payUserId === user.userId && Number(o.payOrderType) === TRADER_PHONE_ORDER_TYPE && o.payStatus === 1 && o.payProductInfo === paramInfo)
@@ -60,7 +63,7 @@ export default defineModule('plant_shop_tel', (app) => {
     const address = textOf(data.shopAddress)
     if (name.length > MAX_TEXT || address.length > MAX_TEXT) throw new ApiError(500, '查询内容过长')
     const paramInfo = typeof body.paramInfo === 'string' ? body.paramInfo : ''
-    if (!mayLookUp(app.store, user, paramInfo) || (Number(user.leveId) <= 0 && !queryTextMatches(paramInfo, name, address))) return fail(600, '该功能需付费查看', { payValue: TRADER_PHONE_PRICE })
+    if (!mayLookUp(app.store, user, paramInfo, name, address)) return fail(600, '该功能需付费查看', { payValue: TRADER_PHONE_PRICE })
     const found = findTraders(app.store.table<PlantShopTel>('plant_shop_tel'), name, address)
     if (found.length === 0) throw new ApiError(500, '查无此人')
     return ok(found.map(({ shopName, shopUserName, shopTel }) => ({ shopName, shopUserName, shopTel })))

@@ -1,4 +1,5 @@
-import { emitAppHook } from './runtime/app'
+import { emitAppHook, setLaunchedByLink } from './runtime/app'
+import { resolveUrl } from './runtime/paths'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
 
@@ -18,6 +19,7 @@ function takeLaunchLink(): string | undefined {
 export function startRuntime(): void {
   const link = takeLaunchLink()
   bindBrowserHistory(runtime)
+  setLaunchedByLink(link !== undefined && runtime.routes.has(resolveUrl(link, undefined).path))
   void runtime.start(link)
   emitAppHook('launch')
   emitAppHook('show')

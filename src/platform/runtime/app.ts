@@ -23,3 +23,12 @@ export function clearAppHooks(): void {
   hooks.show.length = 0
   hooks.hide.length = 0
 }
+
+let linkedLaunch = false
+
+/** Whether this launch opened the page a launch link named (the browser's own way in), not the entry page. */
+export const launchedByLink = () => linkedLaunch
+
+export function setLaunchedByLink(linked: boolean): void {
+  linkedLaunch = linked
+}

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list in chromium.
+// script time of each page appended to the supply list and to the goods-source tab in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +32,63 @@ function startServer(port) {
   })
 }
 
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one. */
+function benchPort() {
+  return process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)
+}
+
+const GOODS_PAGES = 10
+const GOODS_BUDGET_MS = 50
+
+/** 100 freight offers a page, every one new, all fields filled as the tab's cards draw them. */
+function syntheticOffers(template, page) {
+  return Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${page}-${i}`, goodName: `${template.goodName ?? '货物'} ${page}-${i}` }))
+}
+
+/** The goods-source tab at 4× CPU slow-down: each appended page of 100 cards within its budget. */
+async function goodsBench() {
+  console.log(`— goods-source tab: ${GOODS_PAGES} pages of 100 offers appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = benchPort() + 1
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/goods_soure/list', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= json.data?.[0] ?? {}
+      json.data = syntheticOffers(template, Number(body.pageNum))
+      await route.fulfill({ json })
+    })
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.getByText('进入首页').click()
+    await page.locator('nav.tab-bar button', { hasText: '货源' }).click()
+    const tab = page.locator('section.page[data-page="wx/tabbar5/tabbar5"]')
+    await tab.locator('.offer-card').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    for (let n = 2; n <= GOODS_PAGES + 1; n++) {
+      const before = await tab.locator('.offer-card').count()
+      await tab.locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`section.page[data-page="wx/tabbar5/tabbar5"] .offer-card`, before], {
+        timeout: 20000,
+      })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const appended = durations.slice(1)
+    const worst = Math.max(...appended)
+    const mean = appended.reduce((a, b) => a + b, 0) / appended.length
+    console.log(`appended ${appended.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${GOODS_BUDGET_MS} ms)`)
+    if (appended.length < GOODS_PAGES || worst >= GOODS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
 /** A record shaped like the backend's list records, numbered so every page is new. */
 function syntheticPage(template, page) {
   return Array.from({ length: 10 }, (_, i) => ({ ...template, id: `bench-${page}-${i}`, goodName: `${template.goodName ?? '苗木'} ${page}-${i}` }))
@@ -41,7 +98,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -101,7 +158,9 @@ async function listBench() {
   }
 }
 
-chatBench()
-await listBench()
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'goods') await goodsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

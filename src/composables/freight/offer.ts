@@ -101,3 +101,56 @@ export function shown(value: unknown): string {
 export function splitList(value: unknown): string[] {
   return typeof value === 'string' && value !== '' ? value.split(',') : []
 }
+
+/** What a card shows of an offer, worked out once as the offer arrives. */
+export interface OfferCardText {
+  start: string
+  end: string
+  /** the lines between the route and the contact, one per line */
+  body: string
+  contact: string
+  price: string
+}
+
+export function offerCardText(offer: OfferView): OfferCardText {
+  const weight = rangeText(offer.weightMin, offer.weightMax, '-')
+  const volume = rangeText(offer.volumeMin, offer.volumeMax, '-')
+  const lines = [
+    `货物名称：${shown(offer.goodName)}`,
+    `包装方式：${shown(offer.packageType)}`,
+    weight && `重量：${weight}`,
+    volume && `体积：${volume}`,
+    `需用${shown(offer.needNumCar)}量车`,
+    `装货时间：${shown(offer.transportStartDate)}`,
+    `卸货时间：${shown(offer.transportEndDate)}`,
+  ]
+  return {
+    start: shown(offer.transportStartAddr),
+    end: shown(offer.transportEndAddr),
+    body: lines.filter(Boolean).join('\n'),
+    contact: `${shown(offer.userName)} ${shown(offer.userPhone)}`,
+    price: `￥${shown(offer.unitPrice)}/趟`,
+  }
+}
+
+const withUnit = (value: unknown, unit: string) => (value === undefined || value === null || value === '' ? '' : `${String(value)}${unit}`)
+
+/** The detail page's label and value rows; weight and volume share "总重量:", joined by "~". */
+export function offerDetailRows(offer: OfferView): [label: string, value: string][] {
+  const weight = rangeText(offer.weightMin, offer.weightMax, '~')
+  const volume = rangeText(offer.volumeMin, offer.volumeMax, '~')
+  return [
+    ['包装方式:', shown(offer.packageType)],
+    ['总重量:', [weight && `${weight}吨`, volume && `${volume}方`].filter(Boolean).join(' ')],
+    ['需要车辆数:', withUnit(offer.needNumCar, '辆')],
+    ['用车类型:', shown(offer.useCarWay)],
+    ['车长:', shown(offer.carLength)],
+    ['占用车长:', shown(offer.useCarLength)],
+    ['车型:', shown(offer.carType)],
+    ['发票类型:', shown(offer.invoiceType)],
+    ['运费单价:', withUnit(offer.unitPrice, '/趟')],
+    ['装货时间:', shown(offer.transportStartDate)],
+    ['卸货时间:', shown(offer.transportEndDate)],
+    ['备注:', shown(offer.remark)],
+  ]
+}

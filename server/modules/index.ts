@@ -22,5 +22,6 @@ import goodsSoure from './goods_soure'
 import loadCarInfo from './load_car_info'
 import freightInfo from './freight_info'
 import plantShopTel from './plant_shop_tel'
+import askPayRed from './askPayRed'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, goodsSoure, loadCarInfo, freightInfo, plantShopTel]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, goodsSoure, loadCarInfo, freightInfo, plantShopTel]

@@ -1,5 +1,4 @@
-import { emitAppHook, setLaunchedByLink } from './runtime/app'
-import { resolveUrl } from './runtime/paths'
+import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
 
@@ -19,8 +18,8 @@ function takeLaunchLink(): string | undefined {
 export function startRuntime(): void {
   const link = takeLaunchLink()
   bindBrowserHistory(runtime)
-  setLaunchedByLink(link !== undefined && runtime.routes.has(resolveUrl(link, undefined).path))
   void runtime.start(link)
+  setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
   document.addEventListener('visibilitychange', () => {

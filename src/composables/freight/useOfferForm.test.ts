@@ -1,5 +1,5 @@
 import { queryOf, useMarketDoubles } from '~test/marketDoubles'
-import { runInPage } from '~test/pageHarness'
+import { runInPage } from '~test/pages'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_EVENTS, emitAppEvent } from '@/common/appEvents'

@@ -56,6 +56,11 @@ export function useOfferForm() {
   const carLengths = ref<string[]>([])
   const dates = reactive({ startDay: PICKER_PLACEHOLDER, startTime: PICKER_PLACEHOLDER, endDay: PICKER_PLACEHOLDER, endTime: PICKER_PLACEHOLDER })
   const editing = computed(() => offer.value.id !== undefined && offer.value.id !== null)
+  /** the loading and unloading lines at the top of the form */
+  const addressLines = computed(() => [
+    { side: 1 as const, key: 'start', badge: '装', region: offer.value.transportStartAddr, street: offer.value.transportStartAddrDetail, placeholder: START_PLACEHOLDER },
+    { side: 2 as const, key: 'end', badge: '卸', region: offer.value.transportEndAddr, street: offer.value.transportEndAddrDetail, placeholder: END_PLACEHOLDER },
+  ])
 
   function reset() {
     offer.value = emptyOffer()
@@ -144,6 +149,7 @@ export function useOfferForm() {
     carLengths,
     dates,
     editing,
+    addressLines,
     busy: sender.busy,
     load: (id: string | undefined) => (id ? loadOffer(id) : Promise.resolve()),
     minus,

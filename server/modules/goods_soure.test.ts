@@ -102,7 +102,8 @@ describe('publishing, editing and deleting an offer', () => {
     [{ useCarLength: 21 }, '占用车长必须在0-20以内'],
     [{ transportEndDate: '2027-01-31 08:00:00' }, '卸货时间不能小于装货时间'],
     [{ transportStartDate: '明天' }, '请选择装货时间'],
-    [{ remark: 'x'.repeat(501) }, '备注过长'],
+    [{ remark: 'x'.repeat(501) }, '备注不能超过500个字'],
+    [{ goodName: 'x'.repeat(51) }, '货物名称不能超过50个字'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const answer = await call('POST', '/goods_soure/addTransportInfo', offer(fields), TOKEN_1001)
     expect(answer).toMatchObject({ code: 500, msg })

@@ -1,6 +1,7 @@
 /** `/goods_soure/*`: freight offers `transportInfo`, their public list, the owner's list and the address history. */
 import type { FastifyRequest } from 'fastify'
-import { ApiError, bodyOf, currentUser, numberOf, ok, requireUser, textOf, type Json } from '../http'
+import { ApiError, bodyOf, currentUser, limitText, numberOf, ok, requireUser, textOf, type Json } from '../http'
+import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 
@@ -44,7 +45,6 @@ const HISTORY_SIZE = 20
 const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/
 /** Region labels that stand for no narrower region. */
 const WHOLE = new Set(['', '全国', '全省', '全市'])
-const LIMITS = { short: 50, address: 200, remark: 500 } as const
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -133,11 +133,11 @@ function pageOfNumbered<T>(body: Json, rows: readonly T[], defaultSize: number):
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
-function requiredText(body: Json, key: string, message: string, limit: number = LIMITS.short): string {
+/** A text the offer needs: empty is refused with the form's own message, over-long with the limit. */
+function requiredText(body: Json, key: string, message: string, label: string, limit: number = LIMITS.offerText): string {
   const value = textOf(body[key])
   if (value === '') throw new ApiError(500, message)
-  if (value.length > limit) throw new ApiError(500, `${message}过长`)
-  return value
+  return limitText(value, limit, label)
 }
 
 function optionalAmount(body: Json, key: string, message: string): string | null {
@@ -161,39 +161,39 @@ export function offerFields(body: Json): Omit<TransportInfo, 'id' | 'createBy' |
   if (unitPrice === undefined || unitPrice <= 0) throw new ApiError(500, '请输入运费单价')
   const useCarLength = numberOf(body.useCarLength ?? 0)
   if (useCarLength === undefined || useCarLength < 0 || useCarLength > 20) throw new ApiError(500, '占用车长必须在0-20以内')
-  const useCarWay = requiredText(body, 'useCarWay', '请选择用车类型')
+  const useCarWay = requiredText(body, 'useCarWay', '请选择用车类型', '用车类型')
   const needNumCar = useCarWay === '零担' ? 1 : Math.floor(numberOf(body.needNumCar) ?? 1)
   if (needNumCar < 1 || needNumCar > 999) throw new ApiError(500, '车辆数错误')
-  const transportStartDate = requiredText(body, 'transportStartDate', '请选择装货时间')
-  const transportEndDate = requiredText(body, 'transportEndDate', '请选择卸货时间')
+  const transportStartDate = requiredText(body, 'transportStartDate', '请选择装货时间', '装货时间')
+  const transportEndDate = requiredText(body, 'transportEndDate', '请选择卸货时间', '卸货时间')
   if (!DATE.test(transportStartDate)) throw new ApiError(500, '请选择装货时间')
   if (!DATE.test(transportEndDate)) throw new ApiError(500, '请选择卸货时间')
   if (transportEndDate < transportStartDate) throw new ApiError(500, '卸货时间不能小于装货时间')
   const remark = textOf(body.remark)
-  if (remark.length > LIMITS.remark) throw new ApiError(500, '备注过长')
+  limitText(remark, LIMITS.offerRemark, '备注')
   return {
-    goodName: requiredText(body, 'goodName', '请输入货物名称'),
-    packageType: requiredText(body, 'packageType', '请输入包装方式'),
+    goodName: requiredText(body, 'goodName', '请输入货物名称', '货物名称'),
+    packageType: requiredText(body, 'packageType', '请输入包装方式', '包装方式'),
     weightMin,
     weightMax,
     volumeMin,
     volumeMax,
     useCarWay,
     needNumCar,
-    carLength: requiredText(body, 'carLength', '请选择车长', LIMITS.address),
+    carLength: requiredText(body, 'carLength', '请选择车长', '车长', LIMITS.offerAddress),
     useCarLength,
-    carType: requiredText(body, 'carType', '请选择车型', LIMITS.address),
-    invoiceType: requiredText(body, 'invoiceType', '请选择发票类型'),
+    carType: requiredText(body, 'carType', '请选择车型', '车型', LIMITS.offerAddress),
+    invoiceType: requiredText(body, 'invoiceType', '请选择发票类型', '发票类型'),
     unitPrice,
-    transportStartAddr: requiredText(body, 'transportStartAddr', '请输入出发地', LIMITS.address),
-    transportStartAddrDetail: requiredText(body, 'transportStartAddrDetail', '请输入出发地详细地址', LIMITS.address),
-    transportEndAddr: requiredText(body, 'transportEndAddr', '请输入目的地', LIMITS.address),
-    transportEndAddrDetail: requiredText(body, 'transportEndAddrDetail', '请输入目的地详细地址', LIMITS.address),
+    transportStartAddr: requiredText(body, 'transportStartAddr', '请输入出发地', '出发地', LIMITS.offerAddress),
+    transportStartAddrDetail: requiredText(body, 'transportStartAddrDetail', '请输入出发地详细地址', '出发地详细地址', LIMITS.offerAddress),
+    transportEndAddr: requiredText(body, 'transportEndAddr', '请输入目的地', '目的地', LIMITS.offerAddress),
+    transportEndAddrDetail: requiredText(body, 'transportEndAddrDetail', '请输入目的地详细地址', '目的地详细地址', LIMITS.offerAddress),
     transportStartDate,
     transportEndDate,
     remark: remark === '' ? null : remark,
-    userName: requiredText(body, 'userName', '请输入联系人'),
-    userPhone: requiredText(body, 'userPhone', '请输入联系电话'),
+    userName: requiredText(body, 'userName', '请输入联系人', '联系人'),
+    userPhone: requiredText(body, 'userPhone', '请输入联系电话', '联系电话'),
   }
 }
 
@@ -215,6 +215,7 @@ export default defineModule('goods_soure', (app) => {
 
   app.post('/goods_soure/addTransportInfo', async (request) => {
     const user = requireUser(request)
+    if (listed(store).filter((o) => o.userId === user.userId).length >= LIMITS.offersPerUser) throw new ApiError(500, `发布的货源不能超过${LIMITS.offersPerUser}条`)
     const offer: TransportInfo = {
       ...offerFields(bodyOf(request)),
       id: store.nextId(TABLE),

@@ -2,7 +2,8 @@
  * `/plant_shop_tel/*`: the paid trader-phone lookup. Members look up for free; others pay
  * once per query (an order of type 20 whose product information is the query text).
  */
-import { ApiError, bodyOf, fail, ok, requireUser, textOf, type Json } from '../http'
+import { bodyOf, fail, limitedText, ok, requireUser, textOf, type Json } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -19,7 +20,6 @@ export const TRADER_PHONE_ORDER_TYPE = 20
 export const TRADER_PHONE_PRICE = 3
 /** Level 1 is everyone's ordinary membership; the paid levels above it look up for free. */
 const FIRST_PAID_LEVEL = 2
-const MAX_TEXT = 100
 
 interface PaidOrder {
   payUserId: string
@@ -59,13 +59,12 @@ export default defineModule('plant_shop_tel', (app) => {
     const user = requireUser(request)
     const body = bodyOf(request)
     const data = (typeof body.data === 'object' && body.data !== null ? body.data : {}) as Json
-    const name = textOf(data.shopName)
-    const address = textOf(data.shopAddress)
-    if (name.length > MAX_TEXT || address.length > MAX_TEXT) throw new ApiError(500, '查询内容过长')
+    const name = limitedText(data.shopName, LIMITS.traderQuery, '名称')
+    const address = limitedText(data.shopAddress, LIMITS.traderQuery, '地址')
     const paramInfo = typeof body.paramInfo === 'string' ? body.paramInfo : ''
     if (!mayLookUp(app.store, user, paramInfo, name, address)) return fail(600, '该功能需付费查看', { payValue: TRADER_PHONE_PRICE })
     const found = findTraders(app.store.table<PlantShopTel>('plant_shop_tel'), name, address)
-    if (found.length === 0) throw new ApiError(500, '查无此人')
+    if (found.length === 0) return fail(500, '查无此人')
     return ok(found.map(({ shopName, shopUserName, shopTel }) => ({ shopName, shopUserName, shopTel })))
   })
 })

@@ -18,5 +18,12 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import permissionInfo from './permission_info'
+import pay from './pay'
+import reputationInfo from './reputation_info'
+import friendTopic from './friend_topic'
+import zeviveBuyingInfomation from './zeviveBuyingInfomation'
+import zeviveCompanyCulture from './zeviveCompanyCulture'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat,
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]

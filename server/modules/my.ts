@@ -2,6 +2,7 @@
 import { ok, requireUser, tokenOf } from '../http'
 import { publicUser } from '../store'
 import { defineModule } from './module'
+import { vipLevels } from './permission_info'
 import { bindCid } from './pushChannel'
 
 export default defineModule('my', (app) => {
@@ -16,6 +17,12 @@ export default defineModule('my', (app) => {
   app.get('/my/bindCid/', async (request) => {
     requireUser(request)
     return ok(null)
+  })
+
+  /** The membership levels, in the order the privileges page lists them. */
+  app.get('/my/vip/list', async (request) => {
+    requireUser(request)
+    return ok(vipLevels(app.store))
   })
 
   /** Ends the session of the sent token (退出登录 in the chat settings); always answers success. */

@@ -1,8 +1,7 @@
 /**
- * `/permission_info/*` and the membership levels: what each level may do.
+ * `/permission_info/*`: what each membership level may do.
  * The other modules ask `allows` before they serve a paid or member-only action.
  */
-import type { FastifyRequest } from 'fastify'
 import { ApiError, bodyOf, numberOf, ok, requireUser, textOf } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
@@ -55,11 +54,6 @@ const shown = ({ permKey: _key, ...rest }: Permission) => rest
 
 export default defineModule('permission_info', (app) => {
   const store = app.store
-
-  app.get('/my/vip/list', async (request: FastifyRequest) => {
-    requireUser(request)
-    return ok(vipLevels(store))
-  })
 
   app.get<{ Querystring: { leve?: string } }>('/permission_info/sysPermission/list', async (request) => {
     requireUser(request)

@@ -116,3 +116,23 @@ describe('post pictures', () => {
     expect(postPictures([b, c])).toEqual(['url-b'])
   })
 })
+
+describe('purchase-request card rows', () => {
+  it('runs label and values together, units after, absent values as nothing', async () => {
+    const { buyingCardRows, withFirstPicture } = await import('./buying')
+    const rows = buyingCardRows({ id: 1, zeviveRulerPosition: 1.3, zevivePurchasingRangePro: '河南省', zevivePurchasingRange: '郑州市' })
+    expect(rows.map((r) => r.label + r.value)).toEqual([
+      '求购范围：河南省郑州市',
+      '用苗时间：',
+      '品种：',
+      '规格：',
+      '量尺位置：距地1.3米',
+      '分支：米',
+      '品质：',
+      '单价：',
+      '数量：',
+      '发布时间：',
+    ])
+    expect(withFirstPicture<import('./buying').BuyingRecord>({ id: 1 }).img).toBe('')
+  })
+})

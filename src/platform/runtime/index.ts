@@ -54,6 +54,8 @@ export const navigateBack = (options?: BackOptions) => navigation.navigateBack(o
 
 /** the open pages, bottom first */
 export const getCurrentPages = () => runtime.stack.value
+/** A launch link opened its page: the launch leaves it on top instead of relaunching into the home tab. */
+export const launchedByLink = () => runtime.launchedByLink()
 
 const currentPage = () => runtime.top.value
 

@@ -48,7 +48,6 @@ export function useBoard() {
 
   function report(post: BoardPost) {
     reportTarget.value = post.userId
-    complaint.text.value = ''
     complaint.show()
   }
 

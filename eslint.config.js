@@ -37,7 +37,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'indexedDB', 'XMLHttpRequest', 'WebSocket'],
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'navigator', 'indexedDB', 'XMLHttpRequest', 'WebSocket'],
+        ...['document', 'location', 'history', 'Notification'],
+      ],
       'no-restricted-properties': ['error', { object: 'window', message: 'go through src/platform' }],
     },
   },
@@ -55,6 +59,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Vant styles come with the import of their component (scripts/vantStyles.mjs), never by hand
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vant/es/*/style', 'vant/lib/*/style', 'vant/**/*.css'], message: 'import the component from "vant"; its styles follow' }] }],
     },
   },
   {

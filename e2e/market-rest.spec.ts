@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
 import { expectTopPage, readStored, topPage } from './helpers'
 
@@ -9,6 +9,7 @@ const BOARD = 'pages/index/pyq'
 const POST_PAGE = 'pages/index/pyq_add'
 const SEARCH = 'pages/index/search'
 
+const payPopup = (page: Page) => topPage(page).getByRole('dialog').filter({ hasText: '支付费用' })
 const posted = (path: string) => (request: Request) => request.url().endsWith(`/app${path}`) && request.method() === 'POST'
 
 // a tiny PNG, one per picture so each upload is its own file
@@ -26,8 +27,8 @@ test('a paid reputation lookup: pay popup, payment page, sandbox, and back to th
   const { paramInfo, ...query } = asked.postDataJSON() as { paramInfo: string }
   expect(paramInfo).toBe(JSON.stringify(query))
 
-  const popup = page.locator('.xinyu-pay__body')
-  await expect(popup.getByText('支付费用')).toBeVisible()
+  const popup = payPopup(page)
+  await expect(popup).toBeVisible()
   const [order] = await Promise.all([page.waitForRequest(posted('/pay/addOrder')), popup.getByRole('button', { name: '去付费' }).click()])
   await expectTopPage(page, PAY_PAGE)
   expect(order.postDataJSON()).toMatchObject({ payUserId: user.userId, payOrderType: 10, payValue: '5', payProductInfo: paramInfo })
@@ -48,25 +49,31 @@ test('a paid reputation lookup: pay popup, payment page, sandbox, and back to th
   await expectTopPage(page, LOOKUP)
   await expect(topPage(page).getByText('信誉分：')).toBeVisible()
   await expect(topPage(page).getByText('90')).toBeVisible()
-  await expect(page.locator('.xinyu-pay__body')).toBeHidden()
+  await expect(payPopup(page)).toBeHidden()
 })
 
 test('cancelling in the sandbox goes back to the lookup, which asks to pay again', async ({ page, freshUser }) => {
   const user = await freshUser()
   await openPage(page, LOOKUP, { token: user.token, query: { linkName: '王建国' } })
   await topPage(page).getByRole('button', { name: '查询' }).click()
-  await page.locator('.xinyu-pay__body').getByRole('button', { name: '去付费' }).click()
+  await payPopup(page).getByRole('button', { name: '去付费' }).click()
   await expectTopPage(page, PAY_PAGE)
   await topPage(page).getByText('微信支付').click()
   await topPage(page).getByRole('button', { name: '确认支付' }).click()
   await page.frameLocator('iframe[title="支付"]').getByRole('button', { name: '取消' }).click()
   await expectTopPage(page, LOOKUP)
-  await expect(page.locator('.xinyu-pay__body').getByText('支付费用')).toBeVisible()
+  await expect(payPopup(page)).toBeVisible()
 })
 
 test('the privileges page lists the levels and "升级会员" opens the payment page with order type 30', async ({ page, freshUser }) => {
   const user = await freshUser()
-  await openPage(page, PRIVILEGES, { token: user.token })
+  // the privileges page reads the user record the store holds when it shows: come to it once that is loaded
+  const loaded = page.waitForResponse((response) => response.url().endsWith('/app/my/getInfo'))
+  await openPage(page, LOOKUP, { token: user.token, query: { linkName: '王建国' } })
+  await loaded
+  await topPage(page).getByRole('button', { name: '查询' }).click()
+  await payPopup(page).getByRole('button', { name: '开通会员' }).click()
+  await expectTopPage(page, PRIVILEGES)
   const levels = topPage(page).locator('.special__level')
   await expect(levels).toHaveCount(3)
   await expect(levels.nth(0)).toContainText('普通会员')

@@ -24,6 +24,7 @@ import reputationInfo from './reputation_info'
 import friendTopic from './friend_topic'
 import zeviveBuyingInfomation from './zeviveBuyingInfomation'
 import zeviveCompanyCulture from './zeviveCompanyCulture'
+import askPayRed from './askPayRed'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat,
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed,
   permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]

@@ -4,6 +4,7 @@ import { CALLING_MODULE, callingHandle } from '@/platform/calling'
 import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
+import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
 import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatMap } from '@/store/types'
@@ -14,7 +15,10 @@ const BUYING_LIST = '/pages/buy_message/buy_message'
 const ME_TAB = '/wx/tabbar4/index'
 
 const core = useAppCore()
-beforeEach(() => resetShell())
+beforeEach(() => {
+  resetShell()
+  setLaunchLink(undefined)
+})
 
 const bindCalls = () => core.http.calls.filter((call) => call.url.includes('/my/bindCid/'))
 const answerBind = (answer = { data: { code: 200, data: null } }) => core.http.always('GET', /\/my\/bindCid\//, answer)
@@ -47,6 +51,16 @@ describe('launch', () => {
     expect(core.storage.getText('cid')).toBe('c/1 2')
     expect(core.storage.snapshot()).toMatchObject({ device: 'android', version: '1.4.4' })
     expect([core.push.receiverCount(), core.push.clickCount()]).toEqual([1, 1])
+  })
+
+  it('with a stored token opened by a launch address: stays on the linked page and still binds', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/my/real-name')
+    launch()
+    await settle()
+    expect(core.navigations).toEqual([])
+    expect(bindCalls()).toHaveLength(1)
   })
 
   it('installs the listeners but stores no cid when the bind gets no answer', async () => {

@@ -106,6 +106,7 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
+    // a launch address already opened the page it names
     if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()

@@ -1,5 +1,5 @@
 // `/zeviveShop/*`: shops and their chat and phone gates.
-import { apiData, callApi, recordsIn } from './core'
+import { apiData, callApi, countIn, recordsIn } from './core'
 
 export interface ShopDetailBody {
   id: number
@@ -29,4 +29,17 @@ export async function askPhoneGate(shopId: number | string): Promise<string | nu
 export async function fetchMapShops<S extends object>(search: string, latitude: number | null, longitude: number | null): Promise<S[] | null> {
   const data = await apiData<unknown>('POST', '/zeviveShop/list', { data: search ? { zeviveShopName: search } : {}, latitude, longitude })
   return data === null ? null : recordsIn<S>(data)
+}
+
+/** The user's shop as `/zeviveShop/isHaveShop` tells it: a state number (0 none, 10, 30 rejected, else open) and the message. */
+export interface ShopState {
+  state: number | undefined
+  msg: string
+}
+
+/** On code 200 the state and message; null for any other answer (the client shows its message). */
+export async function fetchShopState(): Promise<ShopState | null> {
+  const body = await callApi<unknown>('POST', '/zeviveShop/isHaveShop', {})
+  if (body?.code !== 200) return null
+  return { state: countIn(body.data), msg: typeof body.msg === 'string' ? body.msg : '' }
 }

@@ -10,7 +10,7 @@ export type { AppConfig, PageQuery, RouteRow, TitleButton } from './types'
 export { appConfig, routeTable } from './routes'
 export { buildUrl, parseQuery, resolveUrl } from './paths'
 export { PageInstance, usePage, onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPageScroll, onReachBottom, onPullDownRefresh, onTitleButtonTap } from './page'
-export { onLaunch, onAppShow, onAppHide } from './app'
+export { onLaunch, onAppShow, onAppHide, launchedByLink } from './app'
 export { preloadWithPages } from './pageModules'
 
 /** The app's one page runtime. */
@@ -54,8 +54,6 @@ export const navigateBack = (options?: BackOptions) => navigation.navigateBack(o
 
 /** the open pages, bottom first */
 export const getCurrentPages = () => runtime.stack.value
-/** A launch link opened its page: the launch leaves it on top instead of relaunching into the home tab. */
-export const launchedByLink = () => runtime.launchedByLink()
 
 const currentPage = () => runtime.top.value
 

@@ -287,11 +287,8 @@ export function createRuntime(options: RuntimeOptions) {
    * launch without network) the screen would stay blank, so it is tried again
    * each time the network comes back, until some page is open.
    */
-  let launchedByLink = false
-
   async function start(link?: string): Promise<boolean> {
     const linked = link !== undefined && byPath.has(resolveUrl(link, undefined).path)
-    launchedByLink = linked
     const url = linked ? '/' + link.replace(/^\/+/, '') : '/' + options.config.entryPage
     let unloadable = false
     const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
@@ -312,8 +309,6 @@ export function createRuntime(options: RuntimeOptions) {
     navigateTo,
     redirectTo,
     reLaunch,
-    /** whether the app opened a linked page in place of the entry page */
-    launchedByLink: () => launchedByLink,
     switchTab,
     navigateBack,
     systemBack,

@@ -36,7 +36,8 @@ export const isLiked = (post: BoardPost) => post.like !== false && post.like !==
 /** After a like answered 200: liked, with the user appended; the count stays the backend's. */
 export function markLiked(post: BoardPost, me: { userId: string; nickName: string }): void {
   post.like = true
-  post.likeList.push({ user: { nickName: me.nickName, userId: me.userId } })
+  // a new list, so a shallowly reactive post redraws
+  post.likeList = [...post.likeList, { user: { nickName: me.nickName, userId: me.userId } }]
 }
 
 /** After an unlike answered 200: not liked, and every like of the user's gone. */

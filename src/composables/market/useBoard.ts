@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { likeTopic, removeTopic, TOPIC_LIST_URL, unlikeTopic } from '@/common/api/friend_topic'
 import { recordsFetcher } from '@/composables/list/fetchers'
 import { pageUrl, PAGES } from '@/common/pages'
@@ -21,12 +21,12 @@ export function useBoard() {
   const complaint = useComplaint(() => reportTarget.value)
   const barSolid = ref(false)
 
-  // each post reactive, so a like redraws its own block only
+  // each post reactive at its top fields only, so a like redraws its own block and an append stays cheap
   const list = usePagedList<BoardPost>(
     recordsFetcher<BoardPost>({
       url: TOPIC_LIST_URL,
       filter: () => ({ friendGroundDetail: keyword.value }),
-      map: (record) => reactive(preparePost(record)) as BoardPost,
+      map: (record) => shallowReactive(preparePost(record)) as BoardPost,
     }),
   )
 

@@ -52,7 +52,7 @@ test('a paid reputation lookup: pay popup, payment page, sandbox, and back to th
   await expect(payPopup(page)).toBeHidden()
 })
 
-test('cancelling in the sandbox goes back to the lookup, which asks to pay again', async ({ page, freshUser }) => {
+test('cancelling in the sandbox, or leaving it by the back key, goes back to the lookup, which asks to pay again', async ({ page, freshUser }) => {
   const user = await freshUser()
   await openPage(page, LOOKUP, { token: user.token, query: { linkName: '王建国' } })
   await topPage(page).getByRole('button', { name: '查询' }).click()
@@ -62,6 +62,17 @@ test('cancelling in the sandbox goes back to the lookup, which asks to pay again
   await topPage(page).getByRole('button', { name: '确认支付' }).click()
   await page.frameLocator('iframe[title="支付"]').getByRole('button', { name: '取消' }).click()
   await expectTopPage(page, LOOKUP)
+  await expect(payPopup(page)).toBeVisible()
+
+  // the back key in the sandbox is a cancel too: it leaves the sandbox, not the page under it
+  await payPopup(page).getByRole('button', { name: '去付费' }).click()
+  await expectTopPage(page, PAY_PAGE)
+  await topPage(page).getByText('Apple支付').click()
+  await topPage(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.frameLocator('iframe[title="支付"]').getByRole('button', { name: '确认支付' })).toBeVisible()
+  await page.goBack()
+  await expectTopPage(page, LOOKUP)
+  await expect(page.locator('iframe[title="支付"]')).toHaveCount(0)
   await expect(payPopup(page)).toBeVisible()
 })
 

@@ -1,4 +1,5 @@
 import { appOrigin } from './http'
+import { holdBackKey } from './overlay'
 import { defineService } from './service'
 
 /** WeChat Pay's app-payment parameters, named as WeChat Pay takes them. */
@@ -56,15 +57,18 @@ function openSandbox(baseUrl: string, ticket: string | null): Promise<PaymentRes
     layer.className = 'payment-sandbox'
     layer.setAttribute('role', 'dialog')
     layer.setAttribute('aria-label', '支付')
-    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
+    layer.style.cssText = 'position:absolute;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
     const frame = document.createElement('iframe')
     frame.title = '支付'
     frame.style.cssText = 'flex:1;border:0;width:100%'
     let settled = false
+    // the back key leaves the sandbox as a cancelled payment, not the page under it
+    let releaseBack = () => {}
     const finish = (result: PaymentResult) => {
       if (settled) return
       settled = true
       window.removeEventListener('message', onMessage)
+      releaseBack()
       layer.remove()
       resolve(result)
     }
@@ -84,7 +88,10 @@ function openSandbox(baseUrl: string, ticket: string | null): Promise<PaymentRes
       })
       .catch(() => finish('fail'))
     layer.appendChild(frame)
-    document.body.appendChild(layer)
+    const shell = document.querySelector('.app-shell')
+    if (!shell) layer.style.position = 'fixed'
+    ;(shell ?? document.body).appendChild(layer)
+    if (!settled) releaseBack = holdBackKey(() => finish('fail'))
   })
 }
 

@@ -18,5 +18,7 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import askPay1 from './askPay1'
+import askPay2 from './askPay2'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPay1, askPay2]

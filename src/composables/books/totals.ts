@@ -13,6 +13,11 @@ export interface Total {
   invalid: string | null
 }
 
+/** The toast that refuses a form whose amount field is not a number (the backend says the same). */
+export function notANumber(label: string): string {
+  return `${label}不是有效的数字`
+}
+
 /** "8.00", or "--" while a field is not a number. */
 export function totalText(t: Total): string {
   return t.value ? formatMoney(t.value) : '--'

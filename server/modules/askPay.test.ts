@@ -199,3 +199,30 @@ describe('/askPay2: truckloads', () => {
     expect((await post('/askPay2/askPay241', { data: {}, limit: 10, page: 1 })).msg).toBe('无权操作')
   })
 })
+
+describe('the other roles over HTTP, as far as the payment accountant', () => {
+  it('a filed line passes the inspector, the inspection accountant and the business staff into 待付款', async () => {
+    const line = (await post('/askPay1/askPay1', { ...bulk, askPayRemark: 'chain' })).data
+    expect((await post('/askPay1/askPay1Fun2', { searchRule: 'approval', id: line.id, qualityInspectionRemark1: '好', qualityInspectionRemark11: '按株' }, INSPECTOR)).code).toBe(200)
+    expect((await post('/askPay1/askPay1Fun301', { searchRule: 'payment', id: line.id }, 'demo-token-904')).code).toBe(200)
+    expect((await all('/askPay1/askPay1List1', 'received', REQUESTER)).some((l) => l.id === line.id)).toBe(true)
+    const order = (await post('/askPay1/askPay1Fun32', { buyCarNumber: '浙A9', zeviveBookkeepings: [{ id: line.id }], deliveryAddress: '甲', buyAddress: '乙' }, 'demo-token-904')).data
+    expect(order).toMatchObject({ businessStatus1: 1, totalPrice: 8 })
+    const priced = await post('/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', totalSaleValue: 10, payFreight: '公司付运费含运费单价', zeviveBusinessItems: [{ sellingPrice: '3.3' }] }, 'demo-token-1003')
+    expect(priced.msg).toBe('成功')
+    expect(priced.data).toMatchObject({ businessStatus1: 2, totalSaleValue: 10 })
+    expect(priced.data.zeviveBusinessItems[0].sellingPrice).toBe(3.3)
+    expect((await all('/askPay1/askPay1List5', 'pendingPayment', PAY)).some((o) => o.id === order.id)).toBe(true)
+    expect((await post('/askPay1/askPay1Fun41', { id: order.id, searchRule: 'rejected', paymentRemark: '晚了' }, 'demo-token-1003')).code).toBe(500)
+  })
+
+  it('a truckload passes the inspector and the business staff into 241', async () => {
+    const t = (await post('/askPay2/askPay214', truck)).data
+    expect((await post('/askPay2/askPay223', { status1Detail: '好', id: t.id }, INSPECTOR)).code).toBe(200)
+    const priced = await post('/askPay2/askPay233', { ...t, payUserName: '客户', totalSaleValue: 900, zeviveGetPayItems: [{ salePrice: 3 }, { salePrice: 4 }, {}] }, 'demo-token-1003')
+    expect(priced.msg).toBe('成功')
+    expect(priced.data).toMatchObject({ status2: 2, totalPrice: 750, payUserName: '客户' })
+    expect(priced.data.zeviveGetPayItems.map((i: Rec) => i.salePrice)).toEqual(['3', '4', ''])
+    expect((await all('/askPay2/askPay241', undefined, PAY)).some((r) => r.id === t.id)).toBe(true)
+  })
+})

@@ -81,9 +81,7 @@ export default defineModule('askPay1', (app) => {
   app.post('/askPay1/askPay1Fun5', async (request) => {
     const user = requireUser(request)
     const body = bodyOf(request)
-    const rule = rawText(body.searchRule)
-    if (rule !== 'approval' && rule !== 'rejected') throw new ApiError(500, '参数错误')
-    const order = books.settleOrder(user, body.id, rule === 'approval', rawText(body.paymentRemark2))
+    const order = books.settleOrder(user, body.id, decisionOf(body), rawText(body.paymentRemark2))
     return ok(books.orderView(order))
   })
 
@@ -98,4 +96,66 @@ export default defineModule('askPay1', (app) => {
     requireRole(requireUser(request), ...ORDER_READERS)
     return ok(books.orderView(books.orderByNumber(bodyOf(request).buyNumber)))
   })
+
+  // ---- the other roles' decisions, so every status can be reached over HTTP ----
+
+  /** The quality inspector approves ("approval", two remarks) or rejects ("rejected", the reason) a line. */
+  app.post('/askPay1/askPay1Fun2', async (request) => {
+    const body = bodyOf(request)
+    const approve = decisionOf(body)
+    return ok(books.lineView(books.inspectLine(requireUser(request), body.id, approve, rawText(body.qualityInspectionRemark1), rawText(body.qualityInspectionRemark11))))
+  })
+
+  /** The inspection accountant pays a line into stock. */
+  app.post('/askPay1/askPay1Fun301', async (request) => {
+    return ok(books.lineView(books.settleLine(requireUser(request), bodyOf(request).id, true)))
+  })
+
+  /** The inspection accountant rejects a line with `qualityInspectionRemark2`. */
+  app.post('/askPay1/askPay1Fun31', async (request) => {
+    const body = bodyOf(request)
+    return ok(books.lineView(books.settleLine(requireUser(request), body.id, false, rawText(body.qualityInspectionRemark2))))
+  })
+
+  /** The inspection accountant groups stock lines (`zeviveBookkeepings`: [{id}]) into a sale order. */
+  app.post('/askPay1/askPay1Fun32', async (request) => {
+    const body = bodyOf(request)
+    const ids = Array.isArray(body.zeviveBookkeepings) ? body.zeviveBookkeepings.map((l: unknown) => (typeof l === 'object' && l !== null ? (l as { id?: unknown }).id : l)) : []
+    const order = books.groupLines(requireUser(request), ids, {
+      buyCarNumber: rawText(body.buyCarNumber),
+      deliveryAddress: rawText(body.deliveryAddress),
+      buyAddress: requiredText(body, 'buyAddress', '请输入收货地址'),
+    })
+    return ok(books.orderView(order))
+  })
+
+  /** The business staff price and approve ("approval") or reject ("rejected", `paymentRemark`) an order. */
+  app.post('/askPay1/askPay1Fun41', async (request) => {
+    const user = requireUser(request)
+    const body = bodyOf(request)
+    if (!decisionOf(body)) return ok(books.orderView(books.rejectOrder(user, body.id, rawText(body.paymentRemark))))
+    const items = Array.isArray(body.zeviveBusinessItems) ? body.zeviveBusinessItems : []
+    const prices = items.map((i: unknown) => (typeof i === 'object' && i !== null ? (i as { sellingPrice?: unknown }).sellingPrice : undefined))
+    const order = books.approveOrder(
+      user,
+      body.id,
+      {
+        buyUserName: rawText(body.buyUserName),
+        driverPhone: rawText(body.driverPhone),
+        freightPrice: rawText(body.freightPrice),
+        payFreight: rawText(body.payFreight),
+        totalSaleValue: amountNumber(body, 'totalSaleValue', '总卖货价'),
+        businessRemark: rawText(body.businessRemark),
+      },
+      prices.map((p, i) => amountNumber({ p }, 'p', `卖货单价${i + 1}`)),
+    )
+    return ok(books.orderView(order))
+  })
 })
+
+/** "approval" → true, "rejected" → false, anything else refused. */
+function decisionOf(body: Record<string, unknown>): boolean {
+  const rule = rawText(body.searchRule)
+  if (rule !== 'approval' && rule !== 'rejected') throw new ApiError(500, '参数错误')
+  return rule === 'approval'
+}

@@ -108,4 +108,42 @@ export default defineModule('askPay2', (app) => {
     const row = books.settleTruckload(requireUser(request), body.id, false, rawText(body.status3Detail))
     return ok(row, { msg: '驳回成功' })
   })
+
+  // ---- the other roles' decisions, so every status can be reached over HTTP ----
+
+  /** The quality inspector approves (223) or rejects (224) a truckload with `status1Detail`. */
+  for (const [path, approve] of [['askPay223', true], ['askPay224', false]] as const) {
+    app.post(`/askPay2/${path}`, async (request) => {
+      const body = bodyOf(request)
+      return ok(books.inspectTruckload(requireUser(request), body.id, approve, rawText(body.status1Detail)))
+    })
+  }
+
+  /** The business staff's pricing: the whole truckload with the sale side; the cost total is recomputed. */
+  app.post('/askPay2/askPay233', async (request) => {
+    const body = bodyOf(request)
+    const items = Array.isArray(body.zeviveGetPayItems) ? body.zeviveGetPayItems : undefined
+    const sale: Partial<Truckload> = {
+      payUserName: rawText(body.payUserName),
+      freightPrice2: rawText(body.freightPrice2),
+      payFreight2: rawText(body.payFreight2),
+      totalSaleValue: amountNumber(body, 'totalSaleValue', '销售金额'),
+      submitDate: rawText(body.submitDate),
+      name1: rawText(body.name1),
+      name2: rawText(body.name2),
+      rateOne: rawText(body.rateOne),
+      rateTwo: rawText(body.rateTwo),
+      profit1: rawText(body.profit1),
+      profit2: rawText(body.profit2),
+    }
+    const row = books.truckload(body.id)
+    if (items) sale.zeviveGetPayItems = row.zeviveGetPayItems.map((item, i) => ({ ...item, salePrice: rawText((items[i] as { salePrice?: unknown } | undefined)?.salePrice) }))
+    return ok(books.priceTruckload(requireUser(request), body.id, sale))
+  })
+
+  /** The business staff reject a truckload with `status2Detail`. */
+  app.post('/askPay2/askPay234', async (request) => {
+    const body = bodyOf(request)
+    return ok(books.rejectTruckload(requireUser(request), body.id, rawText(body.status2Detail)))
+  })
 })

@@ -2,7 +2,7 @@
  * The two read-only sale-order pages: which rows they show, which records
  * their cards draw and the screenshot thumbnails.
  */
-import { firstImage, type BooksRecord } from './api'
+import { firstImage, type BooksRecord } from './records'
 import { shown } from '@/components/books/cardLines'
 
 export interface DetailRow {

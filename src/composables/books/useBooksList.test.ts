@@ -1,10 +1,15 @@
 import { useFakeClock } from '~test/clock'
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import type { BooksPage } from './api'
-import { useBooksList, type BooksListOptions } from './useBooksList'
+import { firstImage, type BooksRecord } from './records'
+import { useBooksList, type BooksListOptions, type BooksTab } from './useBooksList'
 
 const clock = useFakeClock()
+
+interface BooksPage {
+  records: BooksRecord[]
+  total: number
+}
 
 interface Call {
   url: string
@@ -16,11 +21,11 @@ interface Call {
 /** A backend whose answers the test releases one by one, in any order. */
 function fakeBackend() {
   const calls: Call[] = []
-  const fetchPage = (url: string, rule: string | undefined, page: number) =>
+  const fetcherFor = (tab: BooksTab) => (page: number) =>
     new Promise<BooksPage | null>((resolve) => {
-      calls.push({ url, rule, page, answer: async (p) => { resolve(p); await flush() } })
+      calls.push({ url: tab.url, rule: tab.searchRule, page, answer: async (p) => { resolve(p); await flush() } })
     })
-  return { calls, fetchPage }
+  return { calls, fetcherFor }
 }
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -41,7 +46,7 @@ function frame(patch: Partial<BooksListOptions> = {}) {
       ],
       imgField: 'imgUrl',
       endTest: true,
-      fetchPage: backend.fetchPage,
+      fetcherFor: backend.fetcherFor,
       ...patch,
     }),
   )!
@@ -50,6 +55,15 @@ function frame(patch: Partial<BooksListOptions> = {}) {
 }
 
 describe('the bookkeeping list frame', () => {
+  it.each([
+    ['/a.png,/b.png', '/a.png'],
+    ['/a.png', '/a.png'],
+    ['', ''],
+    [undefined, ''],
+  ])('the picture of %j is %j', (field, img) => {
+    expect(firstImage(field)).toBe(img)
+  })
+
   it('the show loads tab 0, and the refresh a second later replaces it: no record twice', async () => {
     const f = frame()
     f.list.show()
@@ -62,7 +76,6 @@ describe('the bookkeeping list frame', () => {
     expect(f.ids()).toEqual([])
     await f.calls[1]!.answer(recs(1, 10))
     expect(f.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(f.list.items.value[0]!.img).toBe('/p1.png')
     clock.advance(500)
     expect(f.list.triggered.value).toBe(false)
     f.list.restore()
@@ -71,13 +84,13 @@ describe('the bookkeeping list frame', () => {
 
   it('an answer for a tab the user left is still applied to that tab, not to the selected one', async () => {
     const f = frame()
-    void f.list.selectTab(0)
-    void f.list.selectTab(1)
+    void f.list.select(0)
+    void f.list.select(1)
     await f.calls[0]!.answer(recs(1, 3, 3))
     expect(f.ids()).toEqual([])
     await f.calls[1]!.answer(recs(50, 2, 2))
     expect(f.ids()).toEqual([50, 51])
-    void f.list.selectTab(0)
+    void f.list.select(0)
     // tab 0 was emptied by the tap: its older page is not shown again
     expect(f.ids()).toEqual([])
   })
@@ -94,33 +107,33 @@ describe('the bookkeeping list frame', () => {
 
   it('with end test: 23 records load in pages 1, 2, 3 and then nothing is asked', async () => {
     const f = frame()
-    void f.list.selectTab(0)
+    void f.list.select(0)
     await f.calls[0]!.answer(recs(1, 10, 23))
-    void f.list.reachBottom()
+    void f.list.loadMore()
     await f.calls[1]!.answer(recs(11, 10, 23))
-    void f.list.reachBottom()
+    void f.list.loadMore()
     await f.calls[2]!.answer(recs(21, 3, 23))
-    await f.list.reachBottom()
+    await f.list.loadMore()
     expect(f.calls.map((c) => c.page)).toEqual([1, 2, 3])
     expect(f.ids()).toHaveLength(23)
   })
 
   it('without end test every bottom reach asks the next page; a failed page is asked again', async () => {
     const f = frame({ endTest: false })
-    void f.list.selectTab(0)
+    void f.list.select(0)
     await f.calls[0]!.answer(recs(1, 2, 2))
-    void f.list.reachBottom()
+    void f.list.loadMore()
     await f.calls[1]!.answer({ records: [], total: 2 })
-    void f.list.reachBottom()
+    void f.list.loadMore()
     await f.calls[2]!.answer(null)
-    void f.list.reachBottom()
+    void f.list.loadMore()
     expect(f.calls.map((c) => c.page)).toEqual([1, 2, 3, 3])
     expect(f.ids()).toEqual([1, 2])
   })
 
   it('a show may keep the selected tab and reload another; the delayed refresh reloads the selected one', async () => {
     const f = frame({ onShow: { reload: 1 } })
-    void f.list.selectTab(0)
+    void f.list.select(0)
     await f.calls[0]!.answer(recs(1, 1, 1))
     f.list.show()
     expect(f.list.current.value).toBe(0)

@@ -3,14 +3,16 @@
  * ten records a page, the reload after each show and the raised refresher one
  * second later. Every bookkeeping list page is one table of tabs over this.
  *
- * Each tab is its own paged list with its own generation, so an answer is
- * applied to the tab it was asked for, and a tab emptied after a load was sent
- * (tab tap, refresh, show) never receives that load's records: no page of
- * records is shown twice.
+ * Built on the shared tabbed list: each tab is its own paged list with its own
+ * generation, so an answer is applied to the tab it was asked for, and a tab
+ * emptied after a load was sent (tab tap, refresh, show) never receives that
+ * load's records: no page of records is shown twice.
  */
-import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { booksPage, firstImage, type BooksRecord } from './api'
+import { onScopeDispose, ref } from 'vue'
+import { recordsFetcher } from '@/composables/list/fetchers'
+import { useTabbedList } from '@/composables/list/useTabbedList'
+import type { PageFetcher } from '@/composables/usePagedList'
+import { firstImage, type BooksRecord } from './records'
 
 export interface BooksTab {
   label: string
@@ -31,8 +33,8 @@ export interface BooksListOptions {
    * and which tab to empty and reload at once. Default: select and reload tab 0.
    */
   onShow?: { select?: number; reload: number }
-  /** the page loader (tests pass their own) */
-  fetchPage?: typeof booksPage
+  /** the page loader of a tab (tests pass their own) */
+  fetcherFor?: (tab: BooksTab) => PageFetcher<BooksRecord>
 }
 
 /** The refresher: raised (true), released (false) or at rest ("restore"). */
@@ -42,9 +44,24 @@ export const REFRESH_WINDOW_MS = 500
 export const SHOW_REFRESH_DELAY_MS = 1000
 export const PAGE_SIZE = 10
 
+/** The fetcher of one bookkeeping tab: its word in `data` (or nothing), `img` added to each record. */
+export function booksFetcher(tab: BooksTab, imgField: BooksListOptions['imgField']): PageFetcher<BooksRecord> {
+  return recordsFetcher<BooksRecord>({
+    url: tab.url,
+    filter: () => (tab.searchRule === undefined ? {} : { searchRule: tab.searchRule }),
+    limit: PAGE_SIZE,
+    map: (r) => ({ ...r, img: firstImage(r[imgField]) }),
+  })
+}
+
 export function useBooksList(options: BooksListOptions) {
-  const current = ref(0)
-  const totals = reactive(options.tabs.map(() => 0))
+  const list = useTabbedList<BooksRecord>({
+    count: options.tabs.length,
+    fetcherFor: (i) => (options.fetcherFor ?? ((tab) => booksFetcher(tab, options.imgField)))(options.tabs[i]!),
+    pageSize: PAGE_SIZE,
+    stopWhenFinished: options.endTest,
+    reloadOnSelect: true,
+  })
   const triggered = ref<Triggered>('restore')
   let freshing = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -61,47 +78,16 @@ export function useBooksList(options: BooksListOptions) {
     timers.clear()
   })
 
-  const lists: PagedList<BooksRecord>[] = options.tabs.map((tab, i) =>
-    usePagedList<BooksRecord>(
-      async (page) => {
-        const answer = await (options.fetchPage ?? booksPage)(tab.url, tab.searchRule, page, PAGE_SIZE)
-        if (!answer) return null
-        totals[i] = answer.total
-        return answer.records.map((r) => ({ ...r, img: firstImage(r[options.imgField]) }))
-      },
-      { pageSize: PAGE_SIZE },
-    ),
-  )
-
-  /** The records of the selected tab. */
-  const items = computed(() => lists[current.value]!.items.value)
-
-  const reloadTab = (i: number): Promise<boolean> => lists[i]!.reload()
-
-  /** A tab tapped (also the selected one): select it and load it again from page 1. */
-  function selectTab(i: number): Promise<boolean> {
-    current.value = i
-    return reloadTab(i)
-  }
-
-  /** The list reached its bottom. */
-  function reachBottom(): Promise<boolean> {
-    const i = current.value
-    const list = lists[i]!
-    if (options.endTest && list.items.value.length >= totals[i]!) return Promise.resolve(false)
-    return list.loadMore()
-  }
-
   /** Pull-down refresh: ignored within the window of the previous one. */
-  function refresh(): void {
-    if (freshing) return
+  function refresh(): Promise<boolean> {
+    if (freshing) return Promise.resolve(false)
     freshing = true
     triggered.value = true
-    void reloadTab(current.value)
     later(REFRESH_WINDOW_MS, () => {
       triggered.value = false
       freshing = false
     })
+    return list.refresh()
   }
 
   /** The refresher folded back: ready for the next raise. */
@@ -110,21 +96,21 @@ export function useBooksList(options: BooksListOptions) {
   }
 
   /** The page came to the front. */
-  function show(): void {
+  function show(): Promise<boolean> {
     const { select, reload } = options.onShow ?? { select: 0, reload: 0 }
-    if (select !== undefined) current.value = select
+    if (select !== undefined) list.current.value = select
     freshing = false
-    void reloadTab(reload)
     // the raised refresher reports a pull-down refresh of the selected tab
-    later(SHOW_REFRESH_DELAY_MS, refresh)
+    later(SHOW_REFRESH_DELAY_MS, () => void refresh())
+    return list.tabs[reload]!.reload()
   }
 
-  /** After an action: the given tab from page 1 again. */
-  function reload(i = current.value): Promise<boolean> {
-    return reloadTab(i)
+  /** After an action: that tab from page 1 again. */
+  function reload(tab = list.current.value): Promise<boolean> {
+    return list.tabs[tab]!.reload()
   }
 
-  return { tabs: options.tabs, current, items, totals, triggered, lists, selectTab, reachBottom, refresh, restore, show, reload }
+  return { ...list, labels: options.tabs.map((t) => t.label), triggered, refresh, restore, show, reload }
 }
 
 export type BooksList = ReturnType<typeof useBooksList>

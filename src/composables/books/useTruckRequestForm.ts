@@ -1,0 +1,23 @@
+/** The truckload cost page: the form module over the shared request-form frame. */
+import { computed, reactive } from 'vue'
+import { fileTruckload } from '@/common/api/askPay2'
+import { totalText } from './totals'
+import { addRow, emptyTruckForm, MAX_ROWS, removeRow, truckBody, truckFormTotal, truckVerification } from './truckRequest'
+import { useRequestForm } from './useRequestForm'
+
+export function useTruckRequestForm() {
+  const form = reactive(emptyTruckForm())
+  const frame = useRequestForm({
+    verify: () => truckVerification(form),
+    send: () => fileTruckload(truckBody(form)),
+  })
+  return {
+    ...frame,
+    form,
+    total: computed(() => totalText(truckFormTotal(form))),
+    canAdd: computed(() => form.rows.length < MAX_ROWS),
+    canRemove: computed(() => form.rows.length > 1),
+    addRow: () => addRow(form),
+    removeRow: (index: number) => removeRow(form, index),
+  }
+}

@@ -2,8 +2,11 @@
  * The two read-only sale-order pages: which rows they show, which records
  * their cards draw and the screenshot thumbnails.
  */
-import { firstImage, type BooksRecord } from './records'
+import { computed, shallowRef } from 'vue'
+import { readQuery } from '@/common/pages'
 import { shown } from '@/components/books/cardLines'
+import { onLoad, onShow } from '@/platform/runtime'
+import { firstImage, type BooksRecord } from './records'
 
 export interface DetailRow {
   label: string
@@ -98,4 +101,22 @@ export const DEMO_STOCK: BooksRecord = {
   totalPrice: 6000,
   remark: '示例记录',
   qNickName: '示例质检',
+}
+
+/**
+ * A detail page's order: the number from the load hook's query, the order
+ * loaded again on every show; a failed load keeps what the page showed.
+ */
+export function useSaleOrderDetail(options: { key: 'buyNumber' | 'id'; fetch: (buyNumber: string | undefined) => Promise<BooksRecord | null>; view: (order: BooksRecord | null) => SaleOrderView }) {
+  const order = shallowRef<BooksRecord | null>(null)
+  let buyNumber: string | undefined
+  onLoad((query) => {
+    buyNumber = readQuery(query).text(options.key)
+  })
+  onShow(() => {
+    void options.fetch(buyNumber).then((answer) => {
+      if (answer) order.value = answer
+    })
+  })
+  return computed(() => options.view(order.value))
 }

@@ -4,6 +4,7 @@ import { CALLING_MODULE, callingHandle } from '@/platform/calling'
 import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
+import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
 import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatMap } from '@/store/types'
@@ -56,6 +57,20 @@ describe('launch', () => {
     await settle()
     expect(core.storage.keysSync()).not.toContain('cid')
     expect(core.push.receiverCount()).toBe(1)
+  })
+
+  it('opened by a launch link with a stored token: keeps the linked page and still loads the user', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/account/pay/san/index')
+    try {
+      launch()
+      await settle()
+    } finally {
+      setLaunchLink(undefined)
+    }
+    expect(core.navigations).toEqual([])
+    expect(core.http.calls.some((call) => call.url.includes('/my/getInfo'))).toBe(true)
   })
 
   it('without a token stays on the entry page and binds nothing', async () => {

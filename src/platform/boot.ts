@@ -1,4 +1,4 @@
-import { emitAppHook } from './runtime/app'
+import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
 
@@ -19,6 +19,7 @@ export function startRuntime(): void {
   const link = takeLaunchLink()
   bindBrowserHistory(runtime)
   void runtime.start(link)
+  setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
   document.addEventListener('visibilitychange', () => {

@@ -8,6 +8,18 @@ export const onLaunch = (fn: Hook) => void hooks.launch.push(fn)
 export const onAppShow = (fn: Hook) => void hooks.show.push(fn)
 export const onAppHide = (fn: Hook) => void hooks.hide.push(fn)
 
+let launchLink: string | undefined
+
+/** The page a launch link named, if the app was opened by one (set by the browser layer before `launch`). */
+export function setLaunchLink(link: string | undefined): void {
+  launchLink = link
+}
+
+/** True when the app was opened at a page named by its launch link rather than at the entry page. */
+export function openedByLaunchLink(): boolean {
+  return launchLink !== undefined
+}
+
 export function emitAppHook(name: AppHookName): void {
   for (const fn of [...hooks[name]]) {
     try {

@@ -63,17 +63,12 @@ export interface TruckRowAmounts {
   quantity: string
 }
 
-export interface TruckAmounts {
+/** The truckload's amount fields, as typed. */
+export type TruckAmountFields = Record<'freightPrice' | 'cranePrice' | 'diggerPrice' | 'salaryPrice' | 'otherPrice' | 'depositPrice' | 'chargebackPrice' | 'payablePrice', string>
+
+export interface TruckAmounts extends TruckAmountFields {
   /** true in the first cost-side freight mode, the only one that adds the freight */
   freightAdded: boolean
-  freightPrice: string
-  cranePrice: string
-  diggerPrice: string
-  salaryPrice: string
-  otherPrice: string
-  depositPrice: string
-  chargebackPrice: string
-  payablePrice: string
   rows: readonly TruckRowAmounts[]
 }
 

@@ -3,7 +3,7 @@
  * the spec rows (1 to 20), the checks and the body of `/askPay2/askPay214`.
  */
 import { toMoneyNumber } from '@/common/money'
-import { notANumber, truckTotal, type Total } from './totals'
+import { notANumber, truckTotal, type Total, type TruckAmountFields } from './totals'
 
 export const MAX_ROWS = 20
 
@@ -40,7 +40,7 @@ export const TRUCK_FEES = [
   ['chargebackPrice', '扣款：'],
 ] as const
 
-export interface TruckForm {
+export interface TruckForm extends TruckAmountFields {
   imgUrl: string
   qualityInspection: string
   getPayName: string
@@ -50,17 +50,9 @@ export interface TruckForm {
   licensePlate: string
   carModel: string
   driverPhone: string
-  freightPrice: string
   shippingCompany: string
   bankCardNumber: string
-  cranePrice: string
-  diggerPrice: string
-  salaryPrice: string
-  otherPrice: string
-  depositPrice: string
-  chargebackPrice: string
   remark: string
-  payablePrice: string
   ticketNumber: string
   rows: TruckRow[]
 }

@@ -72,5 +72,7 @@ export function usePayDesk(options: PayDeskOptions) {
     return rejecting.submit()
   }
 
-  return { list, reason, popupOpen, pay, openReject, closeReject, confirmReject, paying: paying.busy, rejecting: rejecting.busy }
+  const setReason = (text: string) => (reason.value = text)
+
+  return { list, reason, setReason, popupOpen, pay, openReject, closeReject, confirmReject, paying: paying.busy, rejecting: rejecting.busy }
 }

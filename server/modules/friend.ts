@@ -1,5 +1,5 @@
 /** `/friend/*`: friendships between users and a person's public record. */
-import { ApiError, ok, requireUser } from '../http'
+import { ApiError, ok, own, requireUser } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -60,7 +60,7 @@ export default defineModule('friend', (app) => {
       ...peerView(user),
       isFriend: row ? 'Y' : 'N',
       source: row?.source ?? '',
-      sourceLabel: row ? (SOURCE_LABELS[row.source] ?? '') : '',
+      sourceLabel: row ? (own(SOURCE_LABELS, row.source) ?? '') : '',
     })
   })
 })

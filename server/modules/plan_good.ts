@@ -1,6 +1,7 @@
 /** `/plan_good/*`: the supply lists, the item page and its recommendations, the shop's goods. */
 import type { FastifyRequest } from 'fastify'
-import { ApiError, bodyOf, currentUser, numberOf, ok, pageOf, pageQuery, type Json, type PageQuery } from '../http'
+import { ApiError, bodyOf, currentUser, limitText, numberOf, ok, own, pageOf, pageQuery, textOf, type Json, type PageQuery } from '../http'
+import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
@@ -117,7 +118,7 @@ export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boo
     .filter((g) => keep(g) && matchesFilters(g, q.data, shops.get(g.shopId)))
     .sort(byNewest)
     .map((g) => ({ ...g, distance: distanceOf(shops.get(g.shopId), q.latitude, q.longitude), shopInfo: shopInfoOf(shops.get(g.shopId)) }))
-  const order = ORDERS[q.orderString]
+  const order = own(ORDERS, q.orderString)
   if (order) rows.sort((a, b) => order(a, b) || byNewest(a, b))
   return pageOf(q, rows)
 }
@@ -179,7 +180,12 @@ export default defineModule('plan_good', (app) => {
 
   app.get<{ Querystring: { msg?: string; shopId?: string } }>('/plan_good/push/smsMsg', async (request) => {
     const shopId = numberOf(request.query.shopId)
-    if (shopId !== undefined) store.table<Json>('sms_notice').push({ shopId, msg: String(request.query.msg ?? '').slice(0, 200), at: Date.now() })
+    const msg = limitText(textOf(request.query.msg), LIMITS.smsNoticeMsg, '通知内容')
+    // anyone may send it, signed in or not: only for a real shop, and the oldest notices go
+    if (shopId === undefined || !shopsById(store).has(shopId)) return ok(null)
+    const notices = store.table<Json>('sms_notice')
+    notices.push({ shopId, msg, at: Date.now() })
+    if (notices.length > LIMITS.smsNotices) notices.splice(0, notices.length - LIMITS.smsNotices)
     return ok(null)
   })
 })

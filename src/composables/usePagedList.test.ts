@@ -104,6 +104,26 @@ describe('usePagedList', () => {
     expect(g.asked).toEqual([1])
   })
 
+  it('a refresh keeps the shown list until page 1 arrives, then replaces it; a failed one keeps it', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList(f.fetchPage)
+    void list.reload()
+    await f.answer(0, page(1))
+    void list.loadMore()
+    void list.refresh()
+    expect(list.items.value).toEqual(page(1))
+    await f.answer(1, page(2))
+    await f.answer(2, [100, 101])
+    expect(f.asked).toEqual([1, 2, 1])
+    expect(list.items.value).toEqual([100, 101])
+    expect(list.page.value).toBe(1)
+    expect(list.finished.value).toBe(true)
+
+    void list.refresh()
+    await f.answer(3, null)
+    expect(list.items.value).toEqual([100, 101])
+  })
+
   it('keeps the record objects of earlier pages when appending', async () => {
     const f = controlledFetcher()
     const list = usePagedList<number>(f.fetchPage)

@@ -38,7 +38,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   const total = ref<number | null>(null)
   let generation = 0
 
-  async function load(target: number): Promise<boolean> {
+  /** `replace`: the page arrived for a refresh and takes the place of the list shown until then */
+  async function load(target: number, replace = false): Promise<boolean> {
     const mine = generation
     loading.value = true
     let answer: readonly R[] | PageOf<R> | null
@@ -52,7 +53,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     if (!answer) return false
     const records = isPageOf(answer) ? answer.records : answer
     page.value = target
-    if (records.length > 0) append(records)
+    if (replace) items.value = records
+    else if (records.length > 0) append(records)
     const size = isPageOf(answer) ? answer.total : undefined
     if (size !== undefined) total.value = size
     finished.value = records.length < pageSize || (size !== undefined && items.value.length >= size)
@@ -80,6 +82,15 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     return load(1)
   }
 
+  /**
+   * Loads page 1 again and puts it in place of the list when it arrives; until
+   * then, and when it fails, the list stays as shown. Answers on their way are dropped.
+   */
+  function refresh(): Promise<boolean> {
+    generation++
+    return load(1, true)
+  }
+
   /** Asks for the page after the last that arrived, unless one is already on its way. */
   function loadMore(): Promise<boolean> {
     if (loading.value) return Promise.resolve(false)
@@ -97,7 +108,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     total.value = null
   }
 
-  return { items, page, loading, finished, total, reload, loadMore, clear }
+  return { items, page, loading, finished, total, reload, refresh, loadMore, clear }
 }
 
 function isPageOf<R>(answer: readonly R[] | PageOf<R>): answer is PageOf<R> {

@@ -78,8 +78,6 @@ describe('the bookkeeping list frame', () => {
     expect(f.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     clock.advance(500)
     expect(f.list.triggered.value).toBe(false)
-    f.list.restore()
-    expect(f.list.triggered.value).toBe('restore')
   })
 
   it('an answer for a tab the user left is still applied to that tab, not to the selected one', async () => {

@@ -37,9 +37,6 @@ export interface BooksListOptions {
   fetcherFor?: (tab: BooksTab) => PageFetcher<BooksRecord>
 }
 
-/** The refresher: raised (true), released (false) or at rest ("restore"). */
-export type Triggered = boolean | 'restore'
-
 export const REFRESH_WINDOW_MS = 500
 export const SHOW_REFRESH_DELAY_MS = 1000
 export const PAGE_SIZE = 10
@@ -62,7 +59,8 @@ export function useBooksList(options: BooksListOptions) {
     stopWhenFinished: options.endTest,
     reloadOnSelect: true,
   })
-  const triggered = ref<Triggered>('restore')
+  /** the refresher: raised while a refresh runs, released 500 ms later */
+  const triggered = ref(false)
   let freshing = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -90,11 +88,6 @@ export function useBooksList(options: BooksListOptions) {
     return list.refresh()
   }
 
-  /** The refresher folded back: ready for the next raise. */
-  function restore(): void {
-    triggered.value = 'restore'
-  }
-
   /** The page came to the front. */
   function show(): Promise<boolean> {
     const { select, reload } = options.onShow ?? { select: 0, reload: 0 }
@@ -110,7 +103,7 @@ export function useBooksList(options: BooksListOptions) {
     return list.tabs[tab]!.reload()
   }
 
-  return { ...list, labels: options.tabs.map((t) => t.label), triggered, refresh, restore, show, reload }
+  return { ...list, labels: options.tabs.map((t) => t.label), triggered, refresh, show, reload }
 }
 
 export type BooksList = ReturnType<typeof useBooksList>

@@ -28,10 +28,10 @@ async function chooseInspector(page: Page, picker: Locator, name: string): Promi
   await expect(picker).toContainText(name)
 }
 
-test('a requester files a bulk request and a truckload with three rows; both wait under 待收款', async ({ page, freshUser, backend }) => {
+test('a requester files a bulk request and a truckload with three rows; both wait under 待收款', async ({ page, freshUser }) => {
   const stamp = `e2e${test.info().testId.slice(-6)}`
   const inspectorName = `质检${stamp}`
-  const inspector = await freshUser({ roleId: 2, nickName: inspectorName })
+  await freshUser({ roleId: 2, nickName: inspectorName })
   const requester = await freshUser({ roleId: 1 })
 
   await openPage(page, 'pages/account/normal/san/index', { token: requester.token })
@@ -115,8 +115,6 @@ test('a requester files a bulk request and a truckload with three rows; both wai
     body: { data: {}, limit: 10, page: 1 },
   })
   expect(filed.data?.records.find((r) => r.getPayName === `发货${stamp}`)?.zeviveGetPayItems).toHaveLength(3)
-  expect(backend.port).toBeGreaterThan(0)
-  void inspector
 })
 
 /** Two sale orders of the test's own, priced by the business staff and waiting for payment. */
@@ -222,4 +220,21 @@ test('the payment accountant pays a truckload with the answer\'s message; pull-d
   await tab(page, '已付款').click()
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('付款会计状态：已付款;')
+})
+
+test('the demonstration lists show their fixed cards and open the stock list and the order page', async ({ page, freshUser }) => {
+  const supervisor = await freshUser({ roleId: 7 })
+  await openPage(page, 'pages/account/supervise/myAcconutList', { token: supervisor.token })
+  await expect(cards(page)).toHaveCount(5)
+  await expect(cards(page).first()).toContainText('订单号：XS202101010001')
+  await tab(page, '已驳回').click()
+  await expect(cards(page)).toHaveCount(5)
+  await topPage(page).getByRole('button', { name: '库存' }).click()
+  await expect(topPage(page).getByRole('heading', { name: '库存' })).toBeVisible()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(cards(page).first()).toContainText('申请人姓名：示例申请人')
+  await page.goBack()
+  await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+  await expect(topPage(page).getByRole('heading', { name: '详情' })).toBeVisible()
+  await expect(topPage(page).locator('.books-detail__row', { hasText: '编号' })).toBeVisible()
 })

@@ -1,12 +1,14 @@
 /** Readers for the fields of bookkeeping request bodies. */
-import { ApiError, pageQuery } from '../http'
+import { ApiError, limitText, pageQuery } from '../http'
+import { LIMITS } from '../limits'
 import type { Json, PageQuery } from '../http'
 import type { FastifyRequest } from 'fastify'
 import { fixedOf } from './amounts'
 
-/** A text field as typed (not trimmed); a number as its digits; anything else ''. */
-export function rawText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+/** A text field as typed (not trimmed); a number as its digits; anything else ''. At most 500 characters. */
+export function rawText(v: unknown, label = '填写内容'): string {
+  const text = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+  return limitText(text, LIMITS.booksText, label)
 }
 
 /** A text field that must hold more than blanks. */

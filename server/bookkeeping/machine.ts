@@ -6,6 +6,7 @@
  * stale page can never move a record twice.
  */
 import { ApiError } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { nowText } from '../modules/chat'
 import { fixedOf, mulFixed, toMoney } from './amounts'
@@ -35,6 +36,11 @@ export function idOf(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
   if (!Number.isInteger(n)) throw new ApiError(500, MSG_NOT_FOUND)
   return n
+}
+
+/** Refuses a filing once the user has filed as many records of that kind as a user may. */
+function roomFor(rows: readonly { userId: string }[], user: UserRecord): void {
+  if (rows.filter((r) => r.userId === user.userId).length >= LIMITS.booksRecordsPerUser) throw new ApiError(500, `请款记录已达上限${LIMITS.booksRecordsPerUser}条`)
 }
 
 const pad = (n: number, len: number) => String(n).padStart(len, '0')
@@ -119,6 +125,7 @@ export class Books {
   /** Requester files a line: waits for the inspector (1) and then the inspection accountant (1). */
   fileLine(user: UserRecord, fields: Omit<BulkLine, 'id' | 'askPayNumber' | 'userId' | 'askPayQualityInspectionName1' | 'createDate' | 'qualityInspectionStatus1' | 'qualityInspectionRemark1' | 'qualityInspectionRemark11' | 'qualityInspectionStatus3' | 'qualityInspectionRemark2' | 'businessId'>): BulkLine {
     requireRole(user, ROLE.requester)
+    roomFor(this.lines, user)
     const inspector = this.inspector(fields.askPayQualityInspectionId1)
     if (!inspector) throw new ApiError(500, '请选择质检人员')
     const id = this.nextId(TABLES.lines)
@@ -311,6 +318,7 @@ export class Books {
   /** Requester files a truckload: every step waits (1). */
   fileTruckload(user: UserRecord, fields: Omit<Truckload, 'id' | 'serialNumber' | 'userId' | 'qualityInspectionName' | 'createDate' | 'status1' | 'status1Detail' | 'status2' | 'status2Detail' | 'status3' | 'status3Detail' | 'img1' | 'img2' | 'payUserName' | 'freightPrice2' | 'payFreight2' | 'totalSaleValue' | 'submitDate' | 'name1' | 'name2' | 'rateOne' | 'rateTwo' | 'profit1' | 'profit2' | 'copyStatus'>): Truckload {
     requireRole(user, ROLE.requester)
+    roomFor(this.truckloads, user)
     const inspector = this.inspector(fields.qualityInspection)
     if (!inspector) throw new ApiError(500, '请选择质检人员')
     const id = this.nextId(TABLES.truckloads)
@@ -409,6 +417,7 @@ export class Books {
   /** Any bookkeeping role but the plain requester files one: waits for the approver (1). */
   fileMoneyRequest(user: UserRecord, fields: Pick<MoneyRequest, 'askMoneyUserName' | 'askMoneyCardNumber' | 'askMoney' | 'askMoneyRemark' | 'askMoneyImgUrl'>): MoneyRequest {
     requireRole(user, ROLE.inspector, ROLE.business, ROLE.inspectionAccountant, ROLE.paymentAccountant, ROLE.collectionAccountant, ROLE.supervisor)
+    roomFor(this.moneyRequests, user)
     const id = this.nextId(TABLES.moneyRequests)
     const row: MoneyRequest = {
       ...fields,

@@ -226,3 +226,17 @@ describe('the other roles over HTTP, as far as the payment accountant', () => {
     expect((await all('/askPay2/askPay241', undefined, PAY)).some((r) => r.id === t.id)).toBe(true)
   })
 })
+
+describe('limits', () => {
+  it('a text field over 500 characters is refused, as is a filing past the per-user limit', async () => {
+    expect(await post('/askPay1/askPay1', { ...bulk, askPayRemark: '长'.repeat(501) })).toMatchObject({ code: 500, msg: '填写内容不能超过500个字' })
+    const rows = app.store.table<{ userId: string }>('zeviveBookkeeping')
+    const padding = Array.from({ length: 5000 }, () => ({ userId: '1001' }))
+    rows.push(...padding)
+    try {
+      expect(await post('/askPay1/askPay1', bulk)).toMatchObject({ code: 500, msg: '请款记录已达上限5000条' })
+    } finally {
+      rows.splice(rows.length - padding.length, padding.length)
+    }
+  })
+})

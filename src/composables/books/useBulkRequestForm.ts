@@ -17,13 +17,17 @@ export function useBulkRequestForm() {
     const i = BULK_TYPES.findIndex((t) => t.value === form.type)
     return i < 0 ? undefined : i
   })
+  const { submit, ...rest } = frame
   return {
-    ...frame,
+    ...rest,
+    /** 确定 */
+    askPay: submit,
     form,
-    total,
+    /** the live total after ￥ */
+    totalPrice: total,
     typeIndex,
     typeLabels: BULK_TYPES.map((t) => t.text),
-    chooseType: (index: number) => typeChange(form, BULK_TYPES[index]?.value ?? ''),
-    typePrice: (value: string) => priceChange(form, value),
+    typeChange: (index: number) => typeChange(form, BULK_TYPES[index]?.value ?? ''),
+    pricechange: (value: string) => priceChange(form, value),
   }
 }

@@ -24,11 +24,12 @@ export function useRequestForm(options: RequestFormOptions) {
   const inspectors = ref<Inspector[]>([])
   const queue = createUploadQueue()
 
-  onShow(() => {
-    void loadInspectors().then((list) => {
-      if (list) inspectors.value = list
-    })
-  })
+  /** The inspector list, again on every show; a failed load keeps the picker as it was. */
+  async function getzhijian(): Promise<void> {
+    const list = await loadInspectors()
+    if (list) inspectors.value = list
+  }
+  onShow(() => void getzhijian())
 
   const submit = useGuardedSubmit<ApiResponse<unknown> | null>({
     guard: () => {
@@ -46,5 +47,5 @@ export function useRequestForm(options: RequestFormOptions) {
     then: () => void navigateBack(),
   })
 
-  return { inspectors, queue, submit: submit.submit, busy: submit.busy }
+  return { inspectors, getzhijian, queue, submit: submit.submit, busy: submit.busy }
 }

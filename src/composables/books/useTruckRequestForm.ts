@@ -11,13 +11,19 @@ export function useTruckRequestForm() {
     verify: () => truckVerification(form),
     send: () => fileTruckload(truckBody(form)),
   })
+  const { submit, ...rest } = frame
   return {
-    ...frame,
+    ...rest,
+    /** 确定 */
+    onSubmit: submit,
     form,
-    total: computed(() => totalText(truckFormTotal(form))),
+    /** the live cost total after ￥ */
+    momey: computed(() => totalText(truckFormTotal(form))),
     canAdd: computed(() => form.rows.length < MAX_ROWS),
     canRemove: computed(() => form.rows.length > 1),
-    addRow: () => addRow(form),
-    removeRow: (index: number) => removeRow(form, index),
+    /** 添加规格 */
+    addguige: () => addRow(form),
+    /** 删除规格 */
+    spliceguige: (index: number) => removeRow(form, index),
   }
 }

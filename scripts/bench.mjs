@@ -131,7 +131,7 @@ async function booksListBench() {
           open.onupgradeneeded = () => open.result.createObjectStore('kv')
           open.onsuccess = () => {
             const tx = open.result.transaction('kv', 'readwrite')
-            tx.objectStore('kv').put('demo-token-905', 'Authorization')
+            tx.objectStore('kv').put('demo-token-2005', 'Authorization')
             tx.oncomplete = () => resolve(undefined)
             tx.onerror = () => reject(tx.error)
           }

@@ -25,6 +25,8 @@ import friendTopic from './friend_topic'
 import zeviveBuyingInfomation from './zeviveBuyingInfomation'
 import zeviveCompanyCulture from './zeviveCompanyCulture'
 import askPayRed from './askPayRed'
+import askPay1 from './askPay1'
+import askPay2 from './askPay2'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed,
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
   permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list and to the goods-source tab in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the goods-source tab in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -18,6 +18,12 @@ function chatBench() {
   if (run.status !== 0) failed = true
 }
 
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
+}
+
 function startServer(port) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
@@ -30,63 +36,6 @@ function startServer(port) {
     })
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-}
-
-/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one. */
-function benchPort() {
-  return process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)
-}
-
-const GOODS_PAGES = 10
-const GOODS_BUDGET_MS = 50
-
-/** 100 freight offers a page, every one new, all fields filled as the tab's cards draw them. */
-function syntheticOffers(template, page) {
-  return Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${page}-${i}`, goodName: `${template.goodName ?? '货物'} ${page}-${i}` }))
-}
-
-/** The goods-source tab at 4× CPU slow-down: each appended page of 100 cards within its budget. */
-async function goodsBench() {
-  console.log(`— goods-source tab: ${GOODS_PAGES} pages of 100 offers appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = benchPort() + 1
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/goods_soure/list', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.[0] ?? {}
-      json.data = syntheticOffers(template, Number(body.pageNum))
-      await route.fulfill({ json })
-    })
-    await page.goto(`http://127.0.0.1:${port}/`)
-    await page.getByText('进入首页').click()
-    await page.locator('nav.tab-bar button', { hasText: '货源' }).click()
-    const tab = page.locator('section.page[data-page="wx/tabbar5/tabbar5"]')
-    await tab.locator('.offer-card').first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    for (let n = 2; n <= GOODS_PAGES + 1; n++) {
-      const before = await tab.locator('.offer-card').count()
-      await tab.locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`section.page[data-page="wx/tabbar5/tabbar5"] .offer-card`, before], {
-        timeout: 20000,
-      })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const appended = durations.slice(1)
-    const worst = Math.max(...appended)
-    const mean = appended.reduce((a, b) => a + b, 0) / appended.length
-    console.log(`appended ${appended.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${GOODS_BUDGET_MS} ms)`)
-    if (appended.length < GOODS_PAGES || worst >= GOODS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
-  }
 }
 
 /** A record shaped like the backend's list records, numbered so every page is new. */
@@ -158,9 +107,163 @@ async function listBench() {
   }
 }
 
+/** Leaves `token` in the app's storage as a stored login, before the app first starts in `page`. */
+async function storeLogin(page, port, token) {
+  await page.goto(`http://127.0.0.1:${port}/app/common/getVersion`)
+  await page.evaluate(
+    (value) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          tx.objectStore('kv').put(value, 'Authorization')
+          tx.oncomplete = () => resolve(undefined)
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    token,
+  )
+}
+
+const BOOKS_BUDGET_MS = 50
+const BOOKS_PAGES = 30
+
+/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
+async function booksListBench() {
+  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = benchPort()
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/askPay1/askPay1List5', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= json.data?.records?.[0] ?? {}
+      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      await route.fulfill({ json })
+    })
+    // the demo payment accountant, signed in through storage as a stored login
+    await storeLogin(page, port, 'demo-token-2005')
+    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
+    const section = 'section.page[data-page="pages/account/pay/san/index"]'
+    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
+    await page.waitForTimeout(1700)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => performance.clearMeasures())
+    for (let n = 0; n < BOOKS_PAGES; n++) {
+      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
+      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const worst = Math.max(...durations)
+    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
+    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+const BOARD_PAGES = 30
+
+/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
+async function boardBench() {
+  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = benchPort()
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/friend_topic/topicList', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
+      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      await route.fulfill({ json })
+    })
+    await storeLogin(page, port, 'demo-token-1001')
+    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
+    const section = 'section.page[data-page="pages/index/pyq"]'
+    await page.locator(`${section} .pyq__post-block`).first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => performance.clearMeasures())
+    for (let n = 0; n < BOARD_PAGES; n++) {
+      const before = await page.locator(`${section} .pyq__post-block`).count()
+      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const worst = Math.max(...durations)
+    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
+    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+const GOODS_PAGES = 10
+
+/** The goods-source tab at 4× CPU slow-down: each appended page of 100 offers within budget. */
+async function goodsBench() {
+  console.log(`— goods-source tab: ${GOODS_PAGES} pages of 100 offers appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = benchPort()
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/goods_soure/list', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+      await route.fulfill({ json })
+    })
+    await storeLogin(page, port, 'demo-token-1001')
+    await page.goto(`http://127.0.0.1:${port}/#/wx/tabbar5/tabbar5`)
+    const section = 'section.page[data-page="wx/tabbar5/tabbar5"]'
+    await page.locator(`${section} .offer-card`).first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => performance.clearMeasures())
+    for (let n = 0; n < GOODS_PAGES; n++) {
+      const before = await page.locator(`${section} .offer-card`).count()
+      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .offer-card`, before], { timeout: 20000 })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const worst = Math.max(...durations)
+    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
+    if (durations.length < GOODS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board or goods
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') await booksListBench()
+if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

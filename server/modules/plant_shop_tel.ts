@@ -1,11 +1,13 @@
 /**
- * `/plant_shop_tel/*`: the paid trader-phone lookup. Members look up for free; others pay
- * once per query (an order of type 20 whose product information is the query text).
+ * `/plant_shop_tel/*`: the paid trader-phone lookup. Levels with the free-lookup privilege look up at
+ * once; others pay once per query (an order of type 20 whose product information is the query text).
  */
 import { bodyOf, fail, limitedText, ok, requireUser, textOf, type Json } from '../http'
 import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
+import { hasPaid, ORDER_TYPES } from './pay'
+import { allows, PERMISSIONS } from './permission_info'
 
 export interface PlantShopTel {
   id: number
@@ -15,18 +17,8 @@ export interface PlantShopTel {
   shopAddress: string
 }
 
-export const TRADER_PHONE_ORDER_TYPE = 20
-/** What one lookup costs; the payment module charges the same. */
+/** What one lookup costs; the payment module charges it for an order of type 20. */
 export const TRADER_PHONE_PRICE = 3
-/** Level 1 is everyone's ordinary membership; the paid levels above it look up for free. */
-const FIRST_PAID_LEVEL = 2
-
-interface PaidOrder {
-  payUserId: string
-  payOrderType: number
-  payStatus: number
-  payProductInfo: string
-}
 
 /** Whether the query text names exactly the name and address searched for (a paid text may not search for others). */
 export function queryTextMatches(paramInfo: string, name: string, address: string): boolean {
@@ -38,13 +30,10 @@ export function queryTextMatches(paramInfo: string, name: string, address: strin
   }
 }
 
-/** A paid membership, or a paid order of this user for exactly this query text, which names what is searched. */
+/** A level that looks up for free, or a paid order of this user for exactly this query text, which names what is searched. */
 export function mayLookUp(store: Store, user: UserRecord, paramInfo: string, name: string, address: string): boolean {
-  if (Number(user.leveId) >= FIRST_PAID_LEVEL) return true
-  if (!queryTextMatches(paramInfo, name, address)) return false
-  return store
-    .table<PaidOrder>('pay_order')
-    .some((o) => o.payUserId === user.userId && Number(o.payOrderType) === TRADER_PHONE_ORDER_TYPE && o.payStatus === 1 && o.payProductInfo === paramInfo)
+  if (allows(store, user, PERMISSIONS.traderPhone)) return true
+  return queryTextMatches(paramInfo, name, address) && hasPaid(store, user, ORDER_TYPES.traderPhone, (info) => info === paramInfo)
 }
 
 export function findTraders(rows: readonly PlantShopTel[], name: string, address: string): PlantShopTel[] {

@@ -1,9 +1,12 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { expect, openPage, signIn, test } from './fixtures'
 import { expectTopPage, readStored, tabButton, topPage } from './helpers'
 
 const ISSUE = 'pages/issue/issue'
 const ADDRESS = 'pages/address/address'
+const LOOKUP = 'pages/miaoshang_phone/miaoshang_phone'
+
+const posted = (path: string) => (request: Request) => request.url().endsWith(`/app${path}`) && request.method() === 'POST'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 const button = (page: Page, name: string | RegExp) => topPage(page).getByRole('button', { name, exact: typeof name === 'string' })
@@ -152,7 +155,7 @@ test('an offer is published through every check, found in the tab, shown, re-edi
 test.describe('the trader-phone lookup', () => {
   test('a name nobody has shows "查无此人" for a member', async ({ page, freshUser }) => {
     const member = await freshUser({ leveId: 2 })
-    await openPage(page, 'pages/miaoshang_phone/miaoshang_phone', { token: member.token })
+    await openPage(page, LOOKUP, { token: member.token })
     await topPage(page).getByPlaceholder('请输入姓名或公司名称').fill(`无人${test.info().testId}`)
     await button(page, '确定').click()
     await expect(topPage(page)).toContainText('苗商电话')
@@ -160,22 +163,29 @@ test.describe('the trader-phone lookup', () => {
     await expect(button(page, '确定')).toHaveCount(0)
   })
 
-  test('a charged name leads to the payment page and, paid, shows the phone', async ({ page, freshUser, backend }) => {
+  test('a charged name goes through the payment sandbox and then shows the phone', async ({ page, freshUser }) => {
     const user = await freshUser()
-    await openPage(page, 'pages/miaoshang_phone/miaoshang_phone', { token: user.token })
+    await openPage(page, LOOKUP, { token: user.token })
     await topPage(page).getByPlaceholder('请输入姓名或公司名称').fill('金叶')
     await topPage(page).getByPlaceholder('请输入经营地址，省、市、县').fill('沭阳县')
-    await button(page, '确定').click()
-    const popup = page.locator('.trader-phone__pay')
-    await expect(popup).toContainText('支付费用')
-    await popup.getByRole('button', { name: '去付费' }).click()
+    const [asked] = await Promise.all([page.waitForRequest(posted('/plant_shop_tel/list')), button(page, '确定').click()])
+    const { paramInfo } = asked.postDataJSON() as { paramInfo: string }
+    expect(paramInfo).toBe(JSON.stringify({ data: { shopName: '金叶', shopAddress: '沭阳县' } }))
+
+    const popup = topPage(page).getByRole('dialog').filter({ hasText: '支付费用' })
+    const [order] = await Promise.all([page.waitForRequest(posted('/pay/addOrder')), popup.getByRole('button', { name: '去付费' }).click()])
     await expectTopPage(page, 'pages/my/special/openMember')
-    const param = JSON.stringify({ data: { shopName: '金叶', shopAddress: '沭阳县' } })
+    expect(order.postDataJSON()).toMatchObject({ payUserId: user.userId, payOrderType: 20, payValue: '3', payProductInfo: paramInfo })
     expect(await readStored(page, 'dianhuaPay')).toBe('true')
-    // paid: the backend holds the order for exactly this query
-    backend.app.store.table('pay_order').push({ payUserId: user.userId, payOrderType: 20, payStatus: 1, payProductInfo: param })
-    await page.goBack()
-    await expectTopPage(page, 'pages/miaoshang_phone/miaoshang_phone')
-    await expect(topPage(page)).toContainText('13905270001')
+    await expect(topPage(page).locator('[data-test="order-money"]')).toHaveText('3元')
+    await topPage(page).getByText('支付宝支付').click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+
+    const sandbox = page.frameLocator('iframe[title="支付"]')
+    const [again] = await Promise.all([page.waitForRequest(posted('/plant_shop_tel/list')), sandbox.getByRole('button', { name: '确认支付' }).click()])
+    expect(again.postDataJSON().paramInfo).toBe(paramInfo)
+    await expectTopPage(page, LOOKUP)
+    await expect(topPage(page)).toContainText('周金叶 13905270001')
+    await expect(popup).toBeHidden()
   })
 })

@@ -60,6 +60,14 @@ describe('the trader-phone lookup', () => {
     expect(lookup.entries.value[0].shopTel).toBe('139')
   })
 
+  it('a flag left by an earlier run is gone before the first show', () => {
+    storageHandle.use(createMemoryStorage({ dianhuaPay: 'true' }))
+    const lookup = useTraderPhoneLookup()
+    lookup.loaded()
+    lookup.shown()
+    expect(doubles.http.calls).toHaveLength(0)
+  })
+
   it('"开通会员" stores no flag', () => {
     const storage = createMemoryStorage()
     storageHandle.use(storage)

@@ -157,7 +157,7 @@ export function useTraderPhoneLookup() {
   const lastQuery = ref('')
 
   function loaded() {
-    void storage.remove(STORAGE_KEYS.traderPhonePaying)
+    storage.removeSync(STORAGE_KEYS.traderPhonePaying)
   }
 
   function shown() {

@@ -135,9 +135,12 @@ test('an offer is published through every check, found in the tab, shown, re-edi
   await expect(topPage(page)).toContainText('2027-03-10 10:30:00')
 
   // "我的发布": re-edit, then delete
-  // a launch link is taken by a fresh start of the app
-  await page.goto('about:blank')
-  await openPage(page, 'pages/myGoods/myGoods')
+  await page.goBack()
+  await expectTopPage(page, 'wx/tabbar5/tabbar5')
+  await tabButton(page, '我的').click()
+  await expectTopPage(page, 'wx/tabbar4/index')
+  await topPage(page).getByText('我的发布', { exact: true }).click()
+  await expectTopPage(page, 'pages/myGoods/myGoods')
   const mine = topPage(page).locator('.offer-card', { hasText: name })
   await mine.getByRole('button', { name: '重新编辑' }).click()
   await expectTopPage(page, ISSUE)

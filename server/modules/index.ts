@@ -18,8 +18,21 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import goodsSoure from './goods_soure'
+import loadCarInfo from './load_car_info'
+import freightInfo from './freight_info'
+import plantShopTel from './plant_shop_tel'
+import permissionInfo from './permission_info'
+import pay from './pay'
+import reputationInfo from './reputation_info'
+import friendTopic from './friend_topic'
+import zeviveBuyingInfomation from './zeviveBuyingInfomation'
+import zeviveCompanyCulture from './zeviveCompanyCulture'
 import apply from './apply'
 import collect from './collect'
 import askPayRed from './askPayRed'
+import askPay1 from './askPay1'
+import askPay2 from './askPay2'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, apply, collect]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect]

@@ -72,6 +72,20 @@ describe('launch', () => {
     expect(core.push.receiverCount()).toBe(1)
   })
 
+  it('opened by a launch link with a stored token: keeps the linked page and still loads the user', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/account/pay/san/index')
+    try {
+      launch()
+      await settle()
+    } finally {
+      setLaunchLink(undefined)
+    }
+    expect(core.navigations).toEqual([])
+    expect(core.http.calls.some((call) => call.url.includes('/my/getInfo'))).toBe(true)
+  })
+
   it('without a token stays on the entry page and binds nothing', async () => {
     launch()
     await settle()

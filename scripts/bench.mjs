@@ -224,12 +224,40 @@ function goodsBench() {
   })
 }
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board or goods
+/** The favorites: ten saved items of the drawn kinds a page, each page new. */
+function favoritesBench() {
+  const kinds = ['TEXT', 'IMAGE', 'CARD', 'LOCATION', 'VOICE']
+  let asked = 0
+  return slowListBench({
+    title: 'favorites',
+    pages: 30,
+    url: '**/app/collect/list?**',
+    answer: (_body, json) => {
+      asked++
+      json.rows = Array.from({ length: 10 }, (_, i) => {
+        const n = asked * 10 + i
+        const collectType = kinds[n % kinds.length]
+        const content =
+          collectType === 'TEXT'
+            ? `收藏的文字 ${n} `.repeat(6)
+            : JSON.stringify({ url: '/app/file/view/avatar-1001.svg', name: `名片 ${n}`, avatar: '', chatNo: `no${n}`, userId: '1002', address: '地址', time: 3 })
+        return { collectId: `bench-${n}`, collectType, content, createTime: '' }
+      })
+    },
+    token: 'demo-token-1001',
+    path: 'wx/favorites/index',
+    item: '.favorites__cell',
+    scroller: '.page__body',
+  })
+}
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods or favorites
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
 if (!only || only === 'books') await booksListBench()
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
+if (!only || only === 'favorites') await favoritesBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

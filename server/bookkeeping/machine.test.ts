@@ -2,6 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { financeRedOf } from '../modules/askPayRed'
 import { Store } from '../store'
 import type { UserRecord } from '../store'
 import { fixedOf, mulFixed, toMoney } from './amounts'
@@ -14,7 +15,7 @@ function fresh() {
   const store = new Store(seedDir)
   const books = new Books(store, () => new Date(2027, 0, 1, 9, 30, 0))
   const u = (id: string) => store.userById(id) as UserRecord
-  return { store, books, requester: u('1001'), inspector: u('1002'), otherInspector: u('902'), business: u('1003'), inspAcc: u('904'), payAcc: u('905'), collAcc: u('906'), supervisor: u('907') }
+  return { store, books, requester: u('2001'), inspector: u('2002'), otherInspector: u('1002'), business: u('2003'), inspAcc: u('2004'), payAcc: u('2005'), collAcc: u('2006'), supervisor: u('2007') }
 }
 
 const lineFields = (inspectorId: string) => ({
@@ -31,6 +32,13 @@ const lineFields = (inspectorId: string) => ({
   askPayTotalPrice: 8,
   askPayRemark: '',
   askPayQualityInspectionId1: inspectorId,
+})
+
+const truckFields = (inspectorId: string) => ({
+  imgUrl: '/t.png', qualityInspection: inspectorId, getPayName: '甲', purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁',
+  licensePlate: '浙A', carModel: '高栏', driverPhone: '', freightPrice: '', shippingCompany: TRUCK_FREIGHT_MODES[0], bankCardNumber: '',
+  cranePrice: '', diggerPrice: '', salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
+  ticketNumber: '', zeviveGetPayItems: [{ variety: '', zeviveGetPaySerialNumber: '', unitPrice: '0.1', quantity: '3' }], totalPrice: 0.3,
 })
 
 describe('exact amounts', () => {
@@ -143,12 +151,7 @@ describe('the bulk workflow', () => {
 describe('other records', () => {
   it('truckloads and money requests move step by step; a copy is confirmed once', () => {
     const { books, requester, inspector, business, payAcc, supervisor, collAcc } = fresh()
-    const t = books.fileTruckload(requester, {
-      imgUrl: '/t.png', qualityInspection: inspector.userId, getPayName: '甲', purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁',
-      licensePlate: '浙A', carModel: '高栏', driverPhone: '', freightPrice: '', shippingCompany: TRUCK_FREIGHT_MODES[0], bankCardNumber: '',
-      cranePrice: '', diggerPrice: '', salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
-      ticketNumber: '', zeviveGetPayItems: [{ variety: '', zeviveGetPaySerialNumber: '', unitPrice: '0.1', quantity: '3' }], totalPrice: 0.3,
-    })
+    const t = books.fileTruckload(requester, truckFields(inspector.userId))
     expect(() => books.settleTruckload(payAcc, t.id, true)).toThrow(MSG_WRONG_STATE)
     books.inspectTruckload(inspector, t.id, true, '')
     books.priceTruckload(business, t.id, { payUserName: '客户', status3: 2, id: 99 } as never)
@@ -164,6 +167,20 @@ describe('other records', () => {
     expect(m).toMatchObject({ askMoneyStatus: -2, askMoneyTurnRemark: '卡号错' })
     books.confirmCopy(supervisor, m)
     expect(() => books.confirmCopy(supervisor, m)).toThrow(MSG_WRONG_STATE)
+  })
+})
+
+describe('unread counters', () => {
+  it('each step raises the counter of whoever acts next', () => {
+    const { store, books, requester, inspector, business, payAcc } = fresh()
+    const count = (userId: string, counter: 'financeApply' | 'financeZCApply') => financeRedOf(store, userId)[counter]
+    const before = [count(inspector.userId, 'financeApply'), count(payAcc.userId, 'financeZCApply')]
+    books.fileLine(requester, lineFields(inspector.userId))
+    expect(count(inspector.userId, 'financeApply')).toBe(before[0]! + 1)
+    const t = books.fileTruckload(requester, truckFields(inspector.userId))
+    books.inspectTruckload(inspector, t.id, true, '')
+    books.priceTruckload(business, t.id, {})
+    expect(count(payAcc.userId, 'financeZCApply')).toBe(before[1]! + 1)
   })
 })
 

@@ -9,6 +9,7 @@ import { ApiError } from '../http'
 import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { nowText } from '../modules/chat'
+import { raiseFinanceRed, type FinanceCounter } from '../modules/askPayRed'
 import { fixedOf, mulFixed, toMoney } from './amounts'
 import { ROLE, TABLES, TRUCK_FREIGHT_MODES } from './records'
 import type { BulkLine, MoneyRequest, SaleItem, SaleOrder, TruckItem, Truckload } from './records'
@@ -65,6 +66,12 @@ export class Books {
   }
   get moneyRequests(): MoneyRequest[] {
     return this.store.table<MoneyRequest>(TABLES.moneyRequests)
+  }
+
+  /** One more unread record for whoever acts next: a user by id, or everyone holding a role. */
+  private notify(counter: FinanceCounter, who: { userId: string } | { role: number }): void {
+    const users = 'userId' in who ? [who.userId] : this.store.users.filter((u) => sameCode(u.roleId, who.role)).map((u) => u.userId)
+    for (const userId of users) raiseFinanceRed(this.store, userId, counter)
   }
 
   private nextId(table: string): number {
@@ -145,6 +152,7 @@ export class Books {
       businessId: null,
     }
     this.lines.push(row)
+    this.notify('financeApply', { userId: inspector.userId })
     return row
   }
 
@@ -156,7 +164,10 @@ export class Books {
     expectState(sameCode(line.qualityInspectionStatus1, 1))
     line.qualityInspectionStatus1 = approve ? 2 : -1
     line.qualityInspectionRemark1 = remark1
-    if (approve) line.qualityInspectionRemark11 = remark11
+    if (approve) {
+      line.qualityInspectionRemark11 = remark11
+      this.notify('financeApply', { role: ROLE.inspectionAccountant })
+    }
     return line
   }
 
@@ -216,6 +227,7 @@ export class Books {
     }
     for (const l of lines) l.businessId = id
     this.orders.push(order)
+    this.notify('financeApply', { role: ROLE.business })
     return order
   }
 
@@ -232,6 +244,7 @@ export class Books {
     })
     order.businessStatus1 = 2
     order.submissionTime = this.now()
+    this.notify('financeApply', { role: ROLE.paymentAccountant })
     return order
   }
 
@@ -242,6 +255,7 @@ export class Books {
     expectState(sameCode(order.businessStatus1, 1))
     order.businessStatus1 = -1
     order.paymentRemark = reason
+    this.notify('financeApply', { role: ROLE.inspectionAccountant })
     return order
   }
 
@@ -255,11 +269,15 @@ export class Books {
     requireRole(user, ROLE.paymentAccountant)
     const order = this.order(id)
     expectState(this.awaitsPayment(order))
-    if (pay) order.businessStatus1 = 3
-    else {
+    if (pay) {
+      order.businessStatus1 = 3
+      this.notify('financeApply', { role: ROLE.business })
+      this.notify('financeApply', { role: ROLE.collectionAccountant })
+    } else {
       order.businessStatus1 = -1
       order.businessStatus2 = -1
       order.paymentRemark2 = reason
+      this.notify('financeApply', { role: ROLE.inspectionAccountant })
     }
     return order
   }
@@ -371,6 +389,7 @@ export class Books {
       copyStatus: 0,
     }
     this.truckloads.push(row)
+    this.notify('financeZCApply', { userId: inspector.userId })
     return row
   }
 
@@ -382,6 +401,7 @@ export class Books {
     expectState(sameCode(row.status1, 1))
     row.status1 = approve ? 2 : -1
     row.status1Detail = detail
+    if (approve) this.notify('financeZCApply', { role: ROLE.business })
     return row
   }
 
@@ -394,6 +414,7 @@ export class Books {
     Object.assign(row, rest)
     row.totalPrice = truckCostTotal(row)
     row.status2 = 2
+    this.notify('financeZCApply', { role: ROLE.paymentAccountant })
     return row
   }
 
@@ -419,6 +440,10 @@ export class Books {
     expectState(this.truckAwaitsPayment(row))
     row.status3 = pay ? 2 : -1
     if (!pay) row.status3Detail = detail
+    else {
+      this.notify('financeZCApply', { role: ROLE.business })
+      this.notify('financeZCApply', { role: ROLE.collectionAccountant })
+    }
     return row
   }
 
@@ -450,6 +475,7 @@ export class Books {
       copyStatus: 0,
     }
     this.moneyRequests.push(row)
+    this.notify('financeJGSPApply', { role: ROLE.supervisor })
     return row
   }
 
@@ -460,6 +486,7 @@ export class Books {
     expectState(sameCode(row.askMoneyStatus, 1))
     row.askMoneyStatus = approve ? 2 : -1
     row.askMoneyTurnRemark2 = remark
+    if (approve) this.notify('financeQTApply', { role: ROLE.paymentAccountant })
     return row
   }
 

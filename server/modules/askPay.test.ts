@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp, TOKEN_1001 } from '../test-helpers'
+import { makeApp } from '../test-helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -9,9 +9,9 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const REQUESTER = TOKEN_1001
-const INSPECTOR = 'demo-token-1002'
-const PAY = 'demo-token-905'
+const REQUESTER = 'demo-token-2001'
+const INSPECTOR = 'demo-token-2002'
+const PAY = 'demo-token-2005'
 
 // answers are read loosely: each test names the fields it checks
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -50,14 +50,14 @@ const bulk = {
   addFee: '1',
   askPayTotalPrice: 8,
   askPayRemark: '',
-  askPayQualityInspectionId1: '1002',
+  askPayQualityInspectionId1: '2002',
 }
 
 describe('/common/getUserListByRoleId', () => {
   it('lists the inspectors by id and name only, to signed-in users', async () => {
     const reply = await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2', headers: { authorization: REQUESTER } })
     const data = reply.json().data as Record<string, unknown>[]
-    expect(data).toEqual(expect.arrayContaining([{ userId: '1002', nickName: '绿源采购' }, { userId: '902', nickName: '质检小周' }]))
+    expect(data).toEqual(expect.arrayContaining([{ userId: '1002', nickName: '绿源采购' }, { userId: '2002', nickName: '吴质检' }]))
     expect(data.every((u) => Object.keys(u).length === 2)).toBe(true)
     expect((await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2' })).json().code).toBe(401)
   })
@@ -68,7 +68,7 @@ describe('/askPay1: the requester and the payment accountant', () => {
     const answer = await post('/askPay1/askPay1', { ...bulk, askPayRemark: 'unit-a' })
     expect(answer.code).toBe(200)
     const mine = (await all('/askPay1/askPay1List1', 'notReceived', REQUESTER)).find((l) => l.id === answer.data.id)
-    expect(mine).toMatchObject({ askPayQualityInspectionName1: '绿源采购', qualityInspectionStatus1: 1, askPayTotalPrice: 8, excessFee: '0.5', business: null })
+    expect(mine).toMatchObject({ askPayQualityInspectionName1: '吴质检', qualityInspectionStatus1: 1, askPayTotalPrice: 8, excessFee: '0.5', business: null })
     expect((await all('/askPay1/askPay1List1', 'received', REQUESTER)).some((l) => l.id === answer.data.id)).toBe(false)
     // another user's list never shows it
     expect((await all('/askPay1/askPay1List1', 'notReceived', INSPECTOR)).some((l) => l.id === answer.data.id)).toBe(false)
@@ -81,7 +81,7 @@ describe('/askPay1: the requester and the payment accountant', () => {
     [{ addFee: '1,5' }, '额外增加费用不是有效的数字'],
     [{ askPayQuantity: 0 }, '有必填项未填写，请填写后进行请款'],
     [{ askPayImgUrl: '' }, '请上传图片'],
-    [{ askPayQualityInspectionId1: '1003' }, '请选择质检人员'],
+    [{ askPayQualityInspectionId1: '2003' }, '请选择质检人员'],
     [{ type: '3' }, '请选择请款类型'],
   ])('a line with %j is refused with "%s" and not stored', async (patch, msg) => {
     const stamp = `bad-${msg}`
@@ -132,7 +132,7 @@ describe('/askPay1: the requester and the payment accountant', () => {
 })
 
 const truck = {
-  qualityInspection: '1002',
+  qualityInspection: '2002',
   serialNumber: 0,
   getPayName: '甲',
   purchase: '乙',
@@ -204,22 +204,22 @@ describe('the other roles over HTTP, as far as the payment accountant', () => {
   it('a filed line passes the inspector, the inspection accountant and the business staff into 待付款', async () => {
     const line = (await post('/askPay1/askPay1', { ...bulk, askPayRemark: 'chain' })).data
     expect((await post('/askPay1/askPay1Fun2', { searchRule: 'approval', id: line.id, qualityInspectionRemark1: '好', qualityInspectionRemark11: '按株' }, INSPECTOR)).code).toBe(200)
-    expect((await post('/askPay1/askPay1Fun301', { searchRule: 'payment', id: line.id }, 'demo-token-904')).code).toBe(200)
+    expect((await post('/askPay1/askPay1Fun301', { searchRule: 'payment', id: line.id }, 'demo-token-2004')).code).toBe(200)
     expect((await all('/askPay1/askPay1List1', 'received', REQUESTER)).some((l) => l.id === line.id)).toBe(true)
-    const order = (await post('/askPay1/askPay1Fun32', { buyCarNumber: '浙A9', zeviveBookkeepings: [{ id: line.id }], deliveryAddress: '甲', buyAddress: '乙' }, 'demo-token-904')).data
+    const order = (await post('/askPay1/askPay1Fun32', { buyCarNumber: '浙A9', zeviveBookkeepings: [{ id: line.id }], deliveryAddress: '甲', buyAddress: '乙' }, 'demo-token-2004')).data
     expect(order).toMatchObject({ businessStatus1: 1, totalPrice: 8 })
-    const priced = await post('/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', totalSaleValue: 10, payFreight: '公司付运费含运费单价', zeviveBusinessItems: [{ sellingPrice: '3.3' }] }, 'demo-token-1003')
+    const priced = await post('/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', totalSaleValue: 10, payFreight: '公司付运费含运费单价', zeviveBusinessItems: [{ sellingPrice: '3.3' }] }, 'demo-token-2003')
     expect(priced.msg).toBe('成功')
     expect(priced.data).toMatchObject({ businessStatus1: 2, totalSaleValue: 10 })
     expect(priced.data.zeviveBusinessItems[0].sellingPrice).toBe(3.3)
     expect((await all('/askPay1/askPay1List5', 'pendingPayment', PAY)).some((o) => o.id === order.id)).toBe(true)
-    expect((await post('/askPay1/askPay1Fun41', { id: order.id, searchRule: 'rejected', paymentRemark: '晚了' }, 'demo-token-1003')).code).toBe(500)
+    expect((await post('/askPay1/askPay1Fun41', { id: order.id, searchRule: 'rejected', paymentRemark: '晚了' }, 'demo-token-2003')).code).toBe(500)
   })
 
   it('a truckload passes the inspector and the business staff into 241', async () => {
     const t = (await post('/askPay2/askPay214', truck)).data
     expect((await post('/askPay2/askPay223', { status1Detail: '好', id: t.id }, INSPECTOR)).code).toBe(200)
-    const priced = await post('/askPay2/askPay233', { ...t, payUserName: '客户', totalSaleValue: 900, zeviveGetPayItems: [{ salePrice: 3 }, { salePrice: 4 }, {}] }, 'demo-token-1003')
+    const priced = await post('/askPay2/askPay233', { ...t, payUserName: '客户', totalSaleValue: 900, zeviveGetPayItems: [{ salePrice: 3 }, { salePrice: 4 }, {}] }, 'demo-token-2003')
     expect(priced.msg).toBe('成功')
     expect(priced.data).toMatchObject({ status2: 2, totalPrice: 750, payUserName: '客户' })
     expect(priced.data.zeviveGetPayItems.map((i: Rec) => i.salePrice)).toEqual(['3', '4', ''])
@@ -231,7 +231,7 @@ describe('limits', () => {
   it('a text field over 500 characters is refused, as is a filing past the per-user limit', async () => {
     expect(await post('/askPay1/askPay1', { ...bulk, askPayRemark: '长'.repeat(501) })).toMatchObject({ code: 500, msg: '填写内容不能超过500个字' })
     const rows = app.store.table<{ userId: string }>('zeviveBookkeeping')
-    const padding = Array.from({ length: 5000 }, () => ({ userId: '1001' }))
+    const padding = Array.from({ length: 5000 }, () => ({ userId: '2001' }))
     rows.push(...padding)
     try {
       expect(await post('/askPay1/askPay1', bulk)).toMatchObject({ code: 500, msg: '请款记录已达上限5000条' })

@@ -26,14 +26,14 @@ function user(id: string): UserRecord {
   if (!u) throw new Error(`seed user ${id} missing`)
   return u
 }
-const requester = user('1001')
-const inspector = user('1002')
-const inspector2 = user('902')
-const business = user('1003')
-const inspAcc = user('904')
-const payAcc = user('905')
-const collAcc = user('906')
-const supervisor = user('907')
+const requester = user('2001')
+const inspector = user('2002')
+const inspector2 = user('1002')
+const business = user('2003')
+const inspAcc = user('2004')
+const payAcc = user('2005')
+const collAcc = user('2006')
+const supervisor = user('2007')
 
 const img = (n: number) => `/app/file/view/good-${n}.svg`
 const varieties = ['香樟', '桂花', '红枫', '银杏', '紫薇', '樱花', '石楠', '女贞', '朴树', '栾树']

@@ -15,7 +15,10 @@ const BUYING_LIST = '/pages/buy_message/buy_message'
 const ME_TAB = '/wx/tabbar4/index'
 
 const core = useAppCore()
-beforeEach(() => resetShell())
+beforeEach(() => {
+  resetShell()
+  setLaunchLink(undefined)
+})
 
 const bindCalls = () => core.http.calls.filter((call) => call.url.includes('/my/bindCid/'))
 const answerBind = (answer = { data: { code: 200, data: null } }) => core.http.always('GET', /\/my\/bindCid\//, answer)
@@ -48,6 +51,16 @@ describe('launch', () => {
     expect(core.storage.getText('cid')).toBe('c/1 2')
     expect(core.storage.snapshot()).toMatchObject({ device: 'android', version: '1.4.4' })
     expect([core.push.receiverCount(), core.push.clickCount()]).toEqual([1, 1])
+  })
+
+  it('with a stored token opened by a launch address: stays on the linked page and still binds', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/my/real-name')
+    launch()
+    await settle()
+    expect(core.navigations).toEqual([])
+    expect(bindCalls()).toHaveLength(1)
   })
 
   it('installs the listeners but stores no cid when the bind gets no answer', async () => {

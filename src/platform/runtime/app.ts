@@ -10,15 +10,13 @@ export const onAppHide = (fn: Hook) => void hooks.hide.push(fn)
 
 let launchLink: string | undefined
 
-/** The page a launch link named, if the app was opened by one (set by the browser layer before `launch`). */
+/** Set by the browser layer before `launch` fires: the page a launch address asked for. */
 export function setLaunchLink(link: string | undefined): void {
   launchLink = link
 }
 
-/** True when the app was opened at a page named by its launch link rather than at the entry page. */
-export function openedByLaunchLink(): boolean {
-  return launchLink !== undefined
-}
+/** Whether this start opened a page from a launch address (which the usual start page must not cover). */
+export const launchedByLink = (): boolean => launchLink !== undefined
 
 export function emitAppHook(name: AppHookName): void {
   for (const fn of [...hooks[name]]) {
@@ -34,4 +32,5 @@ export function clearAppHooks(): void {
   hooks.launch.length = 0
   hooks.show.length = 0
   hooks.hide.length = 0
+  launchLink = undefined
 }

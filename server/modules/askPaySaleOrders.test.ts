@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp, TOKEN_1001 } from '../test-helpers'
+import { makeApp, TOKEN_1002 } from '../test-helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -9,13 +9,13 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const REQUESTER = TOKEN_1001
-const INSPECTOR = 'demo-token-1002'
-const OTHER_INSPECTOR = 'demo-token-902'
-const BUSINESS = 'demo-token-1003'
-const INSP_ACC = 'demo-token-904'
-const PAY = 'demo-token-905'
-const COLLECT = 'demo-token-906'
+const REQUESTER = 'demo-token-2001'
+const INSPECTOR = 'demo-token-2002'
+const OTHER_INSPECTOR = TOKEN_1002
+const BUSINESS = 'demo-token-2003'
+const INSP_ACC = 'demo-token-2004'
+const PAY = 'demo-token-2005'
+const COLLECT = 'demo-token-2006'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = any
@@ -37,7 +37,7 @@ async function all(url: string, searchRule: string, token: string): Promise<Rec[
 
 const has = async (url: string, rule: string, token: string, id: number) => (await all(url, rule, token)).some((r) => r.id === id)
 
-async function fileLine(remark: string, inspector = '1002') {
+async function fileLine(remark: string, inspector = '2002') {
   const answer = await post('/askPay1/askPay1', {
     type: '1', askPayUserName: '王五', askPayUserPhone: '', askPayImgUrl: '/app/file/view/a.png', askPayVariety: '香樟', askPaySpecification: '胸径10',
     askPayUnitPrice: 2.5, askPayQuantity: 4, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: remark, askPayQualityInspectionId1: inspector,
@@ -56,7 +56,7 @@ async function stockLine(remark: string) {
 describe('sale-order desks over HTTP', () => {
   it('the inspector lists only the lines naming them, waiting then approved', async () => {
     const mine = await fileLine('insp')
-    const theirs = await fileLine('other', '902')
+    const theirs = await fileLine('other', '1002')
     expect(await has('/askPay1/askPay1List2', 'notApproved', INSPECTOR, mine)).toBe(true)
     expect(await has('/askPay1/askPay1List2', 'notApproved', INSPECTOR, theirs)).toBe(false)
     expect(await has('/askPay1/askPay1List2', 'notApproved', OTHER_INSPECTOR, theirs)).toBe(true)

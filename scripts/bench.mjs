@@ -8,6 +8,10 @@ import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+
+// BENCH_PORT: the first of the ports the benches' backends take, one each; random from 8300 otherwise
+let portSeq = 0
+const benchPort = () => (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + portSeq++ : 8300 + Math.floor(Math.random() * 500))
 const PAGES = 50
 const BUDGET_MS = 16
 let failed = false
@@ -41,7 +45,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -123,37 +127,51 @@ async function storeLogin(page, port, token) {
 const BOOKS_BUDGET_MS = 50
 const BOOKS_PAGES = 30
 
-/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
-async function booksListBench() {
-  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+/** Bookkeeping desks at 4× CPU slow-down: each appended page of cards within budget. */
+const BOOKS_DESKS = [
+  { label: "the payment accountant's sale orders", list: 'askPay1List5', path: 'pages/account/pay/san/index', token: 'demo-token-2005' },
+  // the tab with the two review marks under every card
+  { label: "the business staff's 待收款", list: 'askPay1List4', path: 'pages/account/business/san/index', token: 'demo-token-2003', tab: '待收款' },
+  // bulk lines with their pictures and a tick box under every card
+  { label: "the inspection accountant's stock", list: 'askPay1List3', path: 'pages/account/inspection/zjkuaiji', token: 'demo-token-2004', tab: '库存' },
+]
+
+async function booksListBench({ label, list, path, token, tab }) {
+  console.log(`— bookkeeping list, ${label}: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let template
-    await page.route('**/app/askPay1/askPay1List5', async (route) => {
+    const templates = new Map()
+    await page.route(`**/app/askPay1/${list}`, async (route) => {
       const body = route.request().postDataJSON()
       const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      const word = body.data?.searchRule ?? ''
+      if (!templates.has(word)) templates.set(word, json.data?.records?.[0] ?? {})
+      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...templates.get(word), id: Number(body.page) * 100 + i })), total: 10_000 }
       await route.fulfill({ json })
     })
-    // the demo payment accountant, signed in through storage as a stored login
-    await storeLogin(page, port, 'demo-token-2005')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
-    const section = 'section.page[data-page="pages/account/pay/san/index"]'
-    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
+    // the demo staff account, signed in through storage as a stored login
+    await storeLogin(page, port, token)
+    await page.goto(`http://127.0.0.1:${port}/#/${path}`)
+    const section = `section.page[data-page="${path}"]`
+    const card = `${section} [data-testid="books-card"]`
+    await page.locator(card).first().waitFor()
     await page.waitForTimeout(1700)
+    if (tab) {
+      await page.locator(`${section} [role="tab"]`, { hasText: tab }).click()
+      await page.waitForTimeout(700)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
     for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
+      const before = await page.locator(card).count()
       await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [card, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
@@ -172,7 +190,7 @@ const BOARD_PAGES = 30
 async function boardBench() {
   console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
@@ -211,7 +229,7 @@ async function boardBench() {
 
 chatBench()
 await listBench()
-await booksListBench()
+for (const desk of BOOKS_DESKS) await booksListBench(desk)
 await boardBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -102,7 +102,8 @@ export class Store {
     const max = this.users.reduce((m, u) => Math.max(m, Number(u.userId) || 0), 1000)
     const userId = String(max + 1)
     // every user is reachable by the calling service under an id of its own
-    const user = { trtcId: `trtc_${userId}`, ...fields, userId } as UserRecord
+    const user = { ...fields, userId } as UserRecord
+    user.trtcId ??= `trtc_${userId}`
     this.users.push(user)
     return user
   }

@@ -14,6 +14,7 @@ import { unreadTotal, useStore } from '@/store'
 import { ownUserId } from '@/store/chatRecords'
 import { flushRecords } from '@/store/recordCache'
 import type { CallRecord, UserInfo } from '@/store/types'
+import { callTransport, receiveCallSignal } from './callSignalling'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
 export const HOME_TAB = '/wx/tabbar1/index'
@@ -53,6 +54,8 @@ function waitingCount(body: PushBody): number {
 export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): void {
   const body = parsePushBody(message.content)
   if (!body) return
+  // call signals are the calling component's, never a notification
+  if (receiveCallSignal(body)) return
   getPush(body)
   const platform = device.platform()
   if (platform === 'ios' && message.type !== 'receive') return
@@ -88,6 +91,7 @@ function bindPush(user: UserInfo) {
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
+  calling.connect(callTransport)
 }
 
 // The conversations tab is not part of this build, so the shell keeps its badge in step with the store.

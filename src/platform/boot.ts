@@ -1,3 +1,4 @@
+import { calling } from './calling'
 import { emitAppHook } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
@@ -8,8 +9,7 @@ export function startRuntime(): void {
   void runtime.start()
   emitAppHook('launch')
   emitAppHook('show')
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden'
+  const toBack = (hidden: boolean) => {
     const page = runtime.top.value
     if (hidden) {
       emitAppHook('hide')
@@ -18,5 +18,8 @@ export function startRuntime(): void {
       emitAppHook('show')
       if (page?.loaded) page.emit('show')
     }
-  })
+  }
+  document.addEventListener('visibilitychange', () => toBack(document.visibilityState === 'hidden'))
+  // the calling screen covers the app as a phone's calling component does: the app is behind it, then at the front again
+  calling.onCover(toBack)
 }

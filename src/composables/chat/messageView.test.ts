@@ -68,11 +68,11 @@ describe('drawing by kind and side', () => {
   })
 
   it.each([
-    ['out of range', 95, 10],
-    ['not a number', 'abc', 10],
-    ['infinite', 1e400, 10],
+    ['out of range', '95', '10'],
+    ['not a number', '"abc"', '10'],
+    ['infinite', '1e400', '10'],
   ])('a place whose coordinates are %s draws but does not open a map', (_name, latitude, longitude) => {
-    const content = JSON.stringify({ name: '苗圃', address: '', latitude, longitude }).replace('null', '1e400')
+    const content = `{"name":"苗圃","address":"","latitude":${latitude},"longitude":${longitude}}`
     expect(messageBody('LOCATION', content)).toMatchObject({ kind: 'location', name: '苗圃', mappable: false })
   })
 

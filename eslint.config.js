@@ -41,4 +41,14 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'window', message: 'go through src/platform' }],
     },
   },
+  {
+    // specs get their backend, page-error catcher and prompt handling from the shared fixtures
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "import test and expect from './fixtures'", allowTypeImports: true }] },
+      ],
+    },
+  },
 )

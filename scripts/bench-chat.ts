@@ -48,7 +48,7 @@ try {
   const { createRecordingFeedback } = await load<{ createRecordingFeedback(): object }>('/src/platform/feedback.double.ts')
   const { setActivePinia, createPinia } = await load<typeof import('pinia')>('pinia')
   const { useStore } = await load<{ useStore(): { get_UserInfo(): Promise<unknown> } }>('/src/store/index.ts')
-  const { flushRecords } = await load<{ flushRecords(): void }>('/src/store/recordCache.ts')
+  const { flushChatRecords: flushRecords } = await load<{ flushChatRecords(): void }>('/src/store/chat/index.ts')
   const { dispatchPush } = await load<{ dispatchPush(body: object): Promise<void> }>('/src/common/push.ts')
 
   const me = { userId: '1001', nickName: '青垚苗圃', portrait: '/p/me.png', ableVoice: 0, voiceType: 1 }

@@ -18,7 +18,7 @@ import { createFakePush, type FakePush } from '@/platform/push.double'
 import { navigationHandle } from '@/platform/runtime'
 import { createRecordingNavigation } from '@/platform/runtime/navigation.double'
 import type { MemoryStorage } from '@/platform/storage.double'
-import { resetRecordCache } from '@/store/recordCache'
+import { resetChatRecords } from '@/store/chat'
 import { installBaseDoubles, type BaseDoubles } from './platformDoubles'
 
 export const ME = '1001'
@@ -79,7 +79,7 @@ function fakeBackend(core: AppCore) {
 export function useAppCore(): AppCore {
   const core = {} as AppCore
   beforeEach(() => {
-    resetRecordCache()
+    resetChatRecords()
     installBaseDoubles(core)
     core.badge = createRecordingBadge()
     badgeHandle.use(core.badge)

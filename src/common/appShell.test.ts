@@ -5,9 +5,13 @@ import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatMap } from '@/store/types'
-import { BUYING_LIST, callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, HOME_TAB, launch, ME_TAB, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+
+const HOME_TAB = '/wx/tabbar1/index'
+const BUYING_LIST = '/pages/buy_message/buy_message'
+const ME_TAB = '/wx/tabbar4/index'
 
 const core = useAppCore()
 beforeEach(() => resetShell())

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { bindCid } from '@/common/api/my'
+import { fetchVarietyTree } from '@/common/api/plan_class'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
@@ -11,15 +12,12 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
-import { ownUserId } from '@/store/chatRecords'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords, ownUserId } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { callTransport, receiveCallSignal } from './callSignalling'
+import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
-export const HOME_TAB = '/wx/tabbar1/index'
-export const BUYING_LIST = '/pages/buy_message/buy_message'
-export const ME_TAB = '/wx/tabbar4/index'
 export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
 /** the tab bar's place of the conversations tab "沟通" */
@@ -63,7 +61,7 @@ export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'able
   push.createLocalNotification({
     title: message.payload.title ?? '',
     content: String(body.msgContent?.msgDetail ?? ''),
-    payload: HOME_TAB,
+    payload: pageUrl(PAGES.wxTabbar1),
   })
   if (waitingCount(body) > 0 && voice.ableVoice === 1) {
     const sound = voice.voiceType === 1 ? 'static/nv.mp3' : 'static/nan.mp3'
@@ -77,17 +75,15 @@ export function handleTapped(message: PushMessage): void {
   if (!body) return
   const waiting = waitingCount(body) > 0
   setTimeout(() => {
-    void (waiting ? navigateTo({ url: BUYING_LIST }) : switchTab({ url: ME_TAB }))
+    void (waiting ? navigateTo({ url: pageUrl(PAGES.buyMessage) }) : switchTab({ url: pageUrl(PAGES.wxTabbar4) }))
   }, TAP_DELAY_MS)
   push.clearNotifications()
 }
 
 function bindPush(user: UserInfo) {
   const cid = push.clientId()
-  httpClient.get(`/my/bindCid/${encodeURIComponent(cid)}`, {
-    // any answer counts as bound; no answer leaves `cid` unstored
-    success: () => storage.setSync(STORAGE_KEYS.cid, cid),
-  })
+  // any answer counts as bound; no answer leaves `cid` unstored
+  void bindCid(cid).then((bound) => bound && storage.setSync(STORAGE_KEYS.cid, cid))
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
@@ -114,7 +110,7 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
-    void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
+    void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()
   network.onStatusChange((connected) => {
@@ -132,11 +128,7 @@ export function getNotificationStatus(): void {
 }
 
 function loadVarietyTree() {
-  httpClient.post<ApiResponse>('/plan_class/ListForSelectMenu', {}, {
-    success: ({ data }) => {
-      if (data?.code === 200 && data.data !== undefined && data.data !== null) storage.setSync(STORAGE_KEYS.planCategoryList, data.data)
-    },
-  })
+  void fetchVarietyTree().then((tree) => tree !== undefined && storage.setSync(STORAGE_KEYS.planCategoryList, tree))
 }
 
 function parseCall(text: string): CallRecord | undefined {
@@ -203,7 +195,7 @@ export function show(): void {
 
 export function hide(): void {
   // chat records still waiting in memory go to disk before the page may be frozen
-  flushRecords()
+  flushChatRecords()
   void storage.flush()
 }
 

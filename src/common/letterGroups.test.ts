@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { sortList } from './letterGroups'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { preloadLetters, sortList } from './letterGroups'
+
+beforeAll(() => preloadLetters())
 
 interface Row {
   name?: string | null
@@ -69,5 +71,17 @@ describe('sortList', () => {
     const list = [{ nick: '钱七', sort: undefined as string | undefined }]
     const groups = await sortList({ list, key: 'nick' })
     expect(groups).toEqual([{ letter: 'Q', data: [{ nick: '钱七', sort: 'Q' }] }])
+  })
+})
+
+describe('before the dictionary is here', () => {
+  it('sortList says so instead of filing every Chinese name under #', async () => {
+    vi.resetModules()
+    const fresh = await import('./letterGroups')
+    expect(fresh.lettersReady()).toBe(false)
+    expect(fresh.sortList({ list: [] as Row[], key: 'name' })).toEqual([])
+    expect(() => fresh.sortList({ list: [row('张三')], key: 'name' })).toThrow(/preloadLetters/)
+    await fresh.preloadLetters()
+    expect(fresh.sortList({ list: [row('张三')], key: 'name' })[0].letter).toBe('Z')
   })
 })

@@ -1,4 +1,5 @@
 import { cachedLoader } from '@/platform/lazy'
+import { preloadWithPages } from '@/platform/runtime'
 
 /** One section of a contact list: "A" to "Z", or "#" for digits and anything else. */
 export interface LetterGroup<T> {
@@ -10,14 +11,29 @@ export type Sortable<K extends string> = { [P in K]?: string | null } & { sort?:
 
 type PinyinOf = (text: string) => string
 
-// the dictionary is large, so it loads with the first list that needs it
+// the dictionary is large, so it loads with the first page that needs it
 const loadPinyin = cachedLoader(() =>
-  import('pinyin-pro').then(
-    ({ pinyin }): PinyinOf =>
-      (text: string) =>
-        pinyin(text, { pattern: 'first', toneType: 'none' }),
-  ),
+  import('pinyin-pro').then(({ pinyin }): PinyinOf => {
+    const of: PinyinOf = (text: string) => pinyin(text, { pattern: 'first', toneType: 'none' })
+    loaded = of
+    return of
+  }),
 )
+let loaded: PinyinOf | undefined
+
+/** Loads the dictionary `sortList` needs; the pages that group contacts open only once it is here. */
+export function preloadLetters(): Promise<void> {
+  return loadPinyin().then(() => undefined)
+}
+
+/** True once `sortList` can run. */
+export function lettersReady(): boolean {
+  return loaded !== undefined
+}
+
+/** The pages that group contacts by letter as they load (the chat window's card picker preloads on its own). */
+export const LETTER_PAGES = ['wx/tabbar2/index', 'wx/group/createGroup', 'wx/groupInfo/qunAdd', 'wx/groupInfo/qunless'] as const
+preloadWithPages(LETTER_PAGES, preloadLetters)
 
 const OTHERS = '#'
 
@@ -41,11 +57,13 @@ function letterRank(letter: string | undefined): number {
  * Groups records by the initial of their name field. Names are trimmed in
  * place and each named record gets its `sort` letter; the list itself is
  * reordered in place (stable), records without a name last and in no group.
+ * Needs the dictionary: `preloadLetters()` has resolved.
  */
-export async function sortList<K extends string, T extends Sortable<K>>(options: { list: T[]; key: K }): Promise<LetterGroup<T>[]> {
+export function sortList<K extends string, T extends Sortable<K>>(options: { list: T[]; key: K }): LetterGroup<T>[] {
   const { list, key } = options
   if (list.length === 0) return []
-  const pinyinOf = await loadPinyin()
+  const pinyinOf = loaded
+  if (!pinyinOf) throw new Error('sortList before the letter dictionary loaded: await preloadLetters() first')
   const letters = new Map<T, string>()
   for (const record of list) {
     const raw = record[key]

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { httpHandle } from '@/platform/http'
 import { NO_ANSWER, type FakeAnswer } from '@/platform/http.double'
 import { useStore } from '@/store'
-import { flushRecords } from '@/store/recordCache'
+import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatListMap, ChatMap } from '@/store/types'
 import { dispatchPush, OFFLINE_TEXT, sendMessage } from './push'
 

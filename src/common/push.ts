@@ -1,9 +1,12 @@
-import httpClient, { type ApiResponse } from '@/common/request'
+import { fetchBigMsg, sendChatMsg } from '@/common/api/chat'
+import { sendGroupMsg } from '@/common/api/group'
 import { COUNTER_KEYS } from '@/common/storageKeys'
-import type { HttpFailure } from '@/platform/http'
 import { useStore } from '@/store'
-import { messageTime, ownUserId, previewText, readChatList, readChats } from '@/store/chatRecords'
-import type { ChatListEntry, ChatMessage, CounterRecord, PeerInfo, WindowType, YesNo } from '@/store/types'
+import { messageTime, ownUserId, previewText, receiveMessage, recordSent } from '@/store/chat'
+import type { ChatMessage, CounterRecord, IncomingMessage, PeerInfo, WindowType, YesNo } from '@/store/types'
+
+export type { IncomingMessage } from '@/store/types'
+export { receiveMessage } from '@/store/chat'
 
 /** The content of a push message, parsed. */
 export interface PushBody {
@@ -25,27 +28,7 @@ export interface PushContent {
 }
 
 /** `data` of the send answers. */
-export interface SendMsgResult {
-  status?: string
-  statusLabel?: string
-  msgId?: string | number
-  userInfo?: { userId: string; trtcId: string; nickName: string; portrait: string }
-}
-
-export interface IncomingMessage {
-  msgId: string | number
-  msgContent: string
-  msgType: string
-  windowType: WindowType
-  userId: string
-  personId: string
-  time: string
-  type: 1 | 3
-  fromInfo: PeerInfo
-  groupInfo: PeerInfo
-  disturb: YesNo
-  top: YesNo
-}
+export type { SendMsgResult } from '@/common/api/chat'
 
 export interface OutgoingMessage {
   msgContent: string
@@ -104,18 +87,11 @@ function applyNotice(content: PushContent) {
   }
 }
 
-function fetchBig(id: string): Promise<void> {
-  return new Promise((resolve) => {
-    httpClient.get<ApiResponse<Omit<PushBody, 'pushType'>>>(`/chat/getBigMsg/${encodeURIComponent(id)}`, {
-      success: ({ data }) => {
-        const message = data?.code === 200 && isRecord(data.data) ? incomingFrom(data.data) : undefined
-        // call starts are never stored, however they arrive
-        if (message && !CALL_STARTS.has(message.msgType)) void receiveMessage(message).finally(resolve)
-        else resolve()
-      },
-      fail: () => resolve(),
-    })
-  })
+async function fetchBig(id: string): Promise<void> {
+  const data = await fetchBigMsg(id)
+  const message = isRecord(data) ? incomingFrom(data as Omit<PushBody, 'pushType'>) : undefined
+  // call starts are never stored, however they arrive
+  if (message && !CALL_STARTS.has(message.msgType)) await receiveMessage(message)
 }
 
 /** getPush with a promise of when its storing is done. */
@@ -140,86 +116,6 @@ export function getPush(body: PushBody): void {
   void dispatchPush(body)
 }
 
-function receivedEntry(message: IncomingMessage, preview: string, num: number | 'dot'): ChatListEntry {
-  const group = message.windowType === 'GROUP'
-  const info = group ? message.groupInfo : message.fromInfo
-  const entry: ChatListEntry = {
-    userId: message.userId,
-    personId: message.personId,
-    nickName: info.nickName,
-    portrait: info.portrait,
-    content: preview,
-    time: message.time,
-    num,
-    windowType: message.windowType,
-    disturb: message.disturb,
-    top: message.top,
-    userType: group ? 'GROUP' : message.fromInfo.userType,
-  }
-  if (!group) entry.isRead = false
-  return entry
-}
-
-/** per store, the storing still under way per chat id */
-const receiving = new WeakMap<object, Map<string, Promise<boolean>>>()
-
-/**
- * pushInMsg with a promise telling whether the message was stored. A message
- * waits for the earlier ones of its conversation: while the first of a new
- * conversation waits for its lookup, later ones would otherwise be stored first.
- */
-export function receiveMessage(message: IncomingMessage): Promise<boolean> {
-  const store = useStore()
-  let chains = receiving.get(store)
-  if (!chains) receiving.set(store, (chains = new Map()))
-  const queue = chains
-  const earlier = queue.get(message.userId)
-  const next = () => storeReceived(message)
-  // a failed earlier message must not hold back the ones after it
-  const run = earlier ? earlier.then(next, next) : next()
-  queue.set(message.userId, run)
-  const done = () => {
-    if (queue.get(message.userId) === run) queue.delete(message.userId)
-  }
-  run.then(done, done)
-  return run
-}
-
-async function storeReceived(message: IncomingMessage): Promise<boolean> {
-  const store = useStore()
-  const preview = previewText(message.msgType, message.msgContent)
-  try {
-    await store.createChatObj({ userId: message.userId, windowType: message.windowType })
-  } catch {
-    return false
-  }
-  store.getchatDatalist()
-  store.getChatList()
-  const list = readChats(store)[message.userId]?.list ?? []
-  const old = readChatList(store)[message.userId] ?? {}
-  const id = String(message.msgId)
-  if (list.some((stored) => String(stored.msgId) === id)) return false
-  const stored: ChatMessage = {
-    userId: message.userId,
-    personId: message.personId,
-    nickName: message.fromInfo.nickName,
-    portrait: message.fromInfo.portrait,
-    msgType: message.msgType,
-    content: message.msgContent,
-    time: message.time,
-    type: message.type,
-    msgId: message.msgId,
-    windowType: message.windowType,
-    isRead: false,
-  }
-  const num = message.disturb === 'Y' ? 'dot' : (typeof old.num === 'number' ? old.num : 0) + 1
-  store.updateChatById({ userId: message.userId, data: [...list, stored] })
-  store.updateChatListInfoById({ userId: message.userId, data: receivedEntry(message, preview, num) })
-  void store.tabBarpull()
-  store.updateChatDataState(message.userId)
-  return true
-}
-
 /** Stores one received message. */
 export function pushInMsg(message: IncomingMessage): void {
   void receiveMessage(message)
@@ -227,20 +123,16 @@ export function pushInMsg(message: IncomingMessage): void {
 
 type SendOutcome = { sent: true } | { sent: false; notice: string; msgId?: string | number; preview?: string }
 
-function post(url: string, body: object): Promise<SendOutcome> {
-  return new Promise((resolve) => {
-    httpClient.post<ApiResponse<SendMsgResult>>(url, JSON.stringify(body), {
-      success: ({ data }) => {
-        if (data?.code !== 200) return resolve({ sent: false, notice: String(data?.msg ?? '发送失败') })
-        const result = isRecord(data.data) ? data.data : {}
-        if (String(result.status) === '0') return resolve({ sent: true })
-        const label = String(result.statusLabel ?? '')
-        const msgId = typeof result.msgId === 'string' || typeof result.msgId === 'number' ? result.msgId : undefined
-        resolve({ sent: false, notice: label, msgId, preview: label })
-      },
-      fail: (_failure: HttpFailure) => resolve({ sent: false, notice: OFFLINE_TEXT }),
-    })
-  })
+async function post(group: boolean, body: object): Promise<SendOutcome> {
+  const outcome = await (group ? sendGroupMsg(body) : sendChatMsg(body))
+  if (!outcome.answered) return { sent: false, notice: OFFLINE_TEXT }
+  const data = outcome.body
+  if (data?.code !== 200) return { sent: false, notice: String(data?.msg ?? '发送失败') }
+  const result = isRecord(data.data) ? data.data : {}
+  if (String(result.status) === '0') return { sent: true }
+  const label = String(result.statusLabel ?? '')
+  const msgId = typeof result.msgId === 'string' || typeof result.msgId === 'number' ? result.msgId : undefined
+  return { sent: false, notice: label, msgId, preview: label }
 }
 
 /** pushOutMsg with a promise of when the outcome is stored; false when nothing was sent. */
@@ -271,34 +163,21 @@ export async function sendMessage({ msgContent, msgType, windowType, userId }: O
     windowType,
     isRead: false,
   }
-  const outcome = await post(group ? '/group/sendMsg' : '/chat/sendMsg', body)
+  const outcome = await post(group, body)
   const added: ChatMessage[] = [own]
   if (!outcome.sent) {
     own.sendtype = 'error'
     if (outcome.msgId !== undefined) own.msgId = outcome.msgId
     added.push({ userId: myId, portrait: me.portrait, msgType, content: outcome.notice, type: 3, isRead: false })
   }
-  const list = readChats(store)[userId]?.list ?? []
-  const stored = readChatList(store)[userId] ?? {}
-  const info = group ? chat.groupInfo : chat.fromInfo
-  const entry: ChatListEntry = {
-    userId,
-    personId: myId,
-    nickName: info.nickName,
-    portrait: info.portrait,
-    content: !outcome.sent && outcome.preview !== undefined ? outcome.preview : preview,
-    time,
-    num: stored.disturb === 'Y' ? 'dot' : (stored.num ?? 0),
+  await recordSent({
+    chatId: userId,
     windowType,
-    disturb: stored.disturb ?? 'N',
-    top: stored.top ?? 'N',
-    userType: group ? 'GROUP' : chat.fromInfo.userType,
-  }
-  if (!group) entry.isRead = false
-  store.updateChatById({ userId, data: [...list, ...added] })
-  store.updateChatListInfoById({ userId, data: entry })
-  void store.tabBarpull()
-  store.updateChatDataState(userId)
+    chat,
+    messages: added,
+    preview: !outcome.sent && outcome.preview !== undefined ? outcome.preview : preview,
+    time,
+  })
   return true
 }
 

@@ -1,9 +1,8 @@
 import { feedback } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { scanner } from '@/platform/scanner'
+import { PAGES, pageUrl } from './pages'
 
-export const GROUP_PREVIEW_PAGE = '/wx/groupInfo/scanCodeDetail'
-export const PERSON_PAGE = '/wx/personInfo/detail'
 /** `source` of a person found by scanning */
 export const SCANNED_SOURCE = '1'
 export const NO_CAMERA_TEXT = '无法使用相机，请检查相机权限'
@@ -26,8 +25,8 @@ export function parseQrText(text: string): QrCode | undefined {
 /** The page a code opens. */
 export function qrTarget(code: QrCode): string {
   return code.kind === 'group'
-    ? buildUrl(GROUP_PREVIEW_PAGE, { param: `group:${code.id}` })
-    : buildUrl(PERSON_PAGE, { param: code.id, source: SCANNED_SOURCE })
+    ? pageUrl(PAGES.wxGroupInfoScanCodeDetail, { param: `group:${code.id}` })
+    : pageUrl(PAGES.wxPersonInfoDetail, { param: code.id, source: SCANNED_SOURCE })
 }
 
 /** Scans a code and opens its page on top of the current one. */

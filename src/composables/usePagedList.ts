@@ -1,7 +1,13 @@
 import { nextTick, ref, shallowRef } from 'vue'
 
+/** A page that also tells how many records the whole list holds. */
+export interface PageOf<R> {
+  records: readonly R[]
+  total?: number
+}
+
 /** One page of records, or null when the request failed (no answer, or a code other than 200). */
-export type PageFetcher<R> = (page: number) => Promise<readonly R[] | null>
+export type PageFetcher<R> = (page: number) => Promise<readonly R[] | PageOf<R> | null>
 
 export interface PagedListOptions {
   /** records per page; an answer with fewer marks the list finished */
@@ -28,23 +34,28 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   const page = ref(0)
   const loading = ref(false)
   const finished = ref(false)
+  /** the list's size as the latest page gave it; null while no page said */
+  const total = ref<number | null>(null)
   let generation = 0
 
   async function load(target: number): Promise<boolean> {
     const mine = generation
     loading.value = true
-    let records: readonly R[] | null
+    let answer: readonly R[] | PageOf<R> | null
     try {
-      records = await fetchPage(target)
+      answer = await fetchPage(target)
     } catch {
-      records = null
+      answer = null
     }
     if (mine !== generation) return false
     loading.value = false
-    if (!records) return false
+    if (!answer) return false
+    const records = isPageOf(answer) ? answer.records : answer
     page.value = target
     if (records.length > 0) append(records)
-    finished.value = records.length < pageSize
+    const size = isPageOf(answer) ? answer.total : undefined
+    if (size !== undefined) total.value = size
+    finished.value = records.length < pageSize || (size !== undefined && items.value.length >= size)
     return true
   }
 
@@ -65,6 +76,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     items.value = []
     page.value = 0
     finished.value = false
+    total.value = null
     return load(1)
   }
 
@@ -82,9 +94,14 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     page.value = 0
     loading.value = false
     finished.value = false
+    total.value = null
   }
 
-  return { items, page, loading, finished, reload, loadMore, clear }
+  return { items, page, loading, finished, total, reload, loadMore, clear }
+}
+
+function isPageOf<R>(answer: readonly R[] | PageOf<R>): answer is PageOf<R> {
+  return !Array.isArray(answer)
 }
 
 export type PagedList<R> = ReturnType<typeof usePagedList<R>>

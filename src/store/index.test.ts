@@ -2,7 +2,8 @@ import { ME, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER } from '@/platform/http.double'
 import { useStore } from '.'
-import { flushRecords, MIN_FLUSH_INTERVAL_MS, WRITE_REFUSED_TEXT } from './recordCache'
+import { flushChatRecords as flushRecords, WRITE_REFUSED_TEXT } from './chat'
+import { MIN_FLUSH_INTERVAL_MS } from './chat/history'
 import type { ChatListEntry } from './types'
 
 const core = useAppCore()

@@ -1,14 +1,13 @@
 import { defineStore } from 'pinia'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { fetchMyInfo } from '@/common/api/my'
 import { COUNTER_KEYS, type CounterKey } from '@/common/storageKeys'
 import { badge } from '@/platform/badge'
-import type { HttpFailure } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import * as chat from './chatRecords'
+import * as chat from './chat'
 import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, CounterRecord, UserInfo, WindowType } from './types'
 
 export type * from './types'
-export { messageTime, previewText, ownUserId } from './chatRecords'
+export { messageTime, previewText, ownUserId } from './chat'
 
 function emptyCounters(): Record<CounterKey, CounterRecord> {
   return Object.fromEntries(COUNTER_KEYS.map((key) => [key, {}])) as Record<CounterKey, CounterRecord>
@@ -35,6 +34,9 @@ const countOf = (record: CounterRecord | undefined): number => {
 export function unreadTotal(state: { chatListNum: number } & Pick<Record<CounterKey, CounterRecord>, 'topicReply' | 'friendApply'>): number {
   return state.chatListNum + countOf(state.topicReply) + countOf(state.friendApply)
 }
+
+/** per store, the counter refresh under way and the one waiting */
+const pulling = new WeakMap<object, { running?: Promise<void>; queued?: Promise<void> }>()
 
 export const useStore = defineStore('app', {
   state: () => ({
@@ -89,24 +91,48 @@ export const useStore = defineStore('app', {
     },
 
     /** Resolves with the user record; rejects with the answer body, or the failure when no answer came. */
-    get_UserInfo(): Promise<UserInfo> {
-      return new Promise((resolve, reject) => {
-        httpClient.get<ApiResponse<UserInfo>>('/my/getInfo', {
-          success: ({ data }) => {
-            if (data?.code === 200 && data.data) {
-              this.update_UserInfo(JSON.stringify(data.data))
-              resolve(data.data)
-            } else reject(data)
-          },
-          fail: (failure: HttpFailure) => reject(failure),
-        })
-      })
+    async get_UserInfo(): Promise<UserInfo> {
+      const outcome = await fetchMyInfo<UserInfo>()
+      if (!outcome.answered) throw outcome.failure
+      const user = outcome.body?.code === 200 ? outcome.body.data : undefined
+      if (!user) throw outcome.raw
+      this.update_UserInfo(JSON.stringify(user))
+      return user
     },
 
+    /**
+     * Refreshes the counters and the badge. A burst of calls shares its
+     * refreshes: at most one is under way and one waits, and the one that
+     * waits starts after the last call, so the counters end as if each call
+     * had refreshed them.
+     */
     tabBarpull(): Promise<void> {
+      let pulls = pulling.get(this)
+      if (!pulls) pulling.set(this, (pulls = {}))
+      const state = pulls
+      if (state.queued) return state.queued
+      if (state.running) {
+        const after = () => {
+          state.queued = undefined
+          return this.tabBarpull()
+        }
+        state.queued = state.running.then(after, after)
+        return state.queued
+      }
+      const run = this.pullCounters()
+      state.running = run
+      const done = () => {
+        if (state.running === run) state.running = undefined
+      }
+      run.then(done, done)
+      return run
+    },
+
+    /** one refresh of the counters and the badge, after the user record */
+    pullCounters(): Promise<void> {
       return this.get_UserInfo().then(
-        () => {
-          this.getChatList()
+        async () => {
+          await this.getChatList()
           for (const key of COUNTER_KEYS) this[key] = readCounter(key)
           const total = unreadTotal(this)
           this.allFinanceCount =
@@ -118,20 +144,22 @@ export const useStore = defineStore('app', {
       )
     },
 
-    getchatDatalist() {
-      chat.getchatDatalist(this)
+    // The chat actions run at once once the records are loaded; before that they run right
+    // after the load, and the promise tells when.
+    getchatDatalist(): Promise<void> {
+      return chat.getchatDatalist(this)
     },
-    getChatList() {
-      chat.getChatList(this)
+    getChatList(): Promise<void> {
+      return chat.getChatList(this)
     },
-    updateChatById(payload: { userId: string; data: ChatMessage[] }) {
-      chat.updateChatById(this, payload)
+    updateChatById(payload: { userId: string; data: ChatMessage[] }): Promise<void> {
+      return chat.updateChatById(this, payload)
     },
-    updateChatObjById(payload: { userId: string; data: ChatObject }) {
-      chat.updateChatObjById(this, payload)
+    updateChatObjById(payload: { userId: string; data: ChatObject }): Promise<void> {
+      return chat.updateChatObjById(this, payload)
     },
-    updateChatListInfoById(payload: { userId: string; data: ChatListEntry }) {
-      chat.updateChatListInfoById(this, payload)
+    updateChatListInfoById(payload: { userId: string; data: ChatListEntry }): Promise<void> {
+      return chat.updateChatListInfoById(this, payload)
     },
     updateChatDataState(chatId: string) {
       chat.updateChatDataState(this, chatId)

@@ -93,6 +93,22 @@ export interface ChatListEntry {
   isRead?: boolean
 }
 
+/** A received message as `pushInMsg` is given it. */
+export interface IncomingMessage {
+  msgId: string | number
+  msgContent: string
+  msgType: string
+  windowType: WindowType
+  userId: string
+  personId: string
+  time: string
+  type: 1 | 3
+  fromInfo: PeerInfo
+  groupInfo: PeerInfo
+  disturb: YesNo
+  top: YesNo
+}
+
 export type ChatMap = Record<string, ChatObject>
 export type ChatListMap = Record<string, ChatListEntry>
 

@@ -1,17 +1,7 @@
 import { ref } from 'vue'
-import { callApi } from './api'
+import { saveComplaint } from '@/common/api/sys_msg'
 
-/** A report of a user, as the backend takes it. */
-export interface Complaint {
-  complaintedUserId: string | number
-  /** sent as typed, even empty */
-  complaintContent: string
-}
-
-export async function sendComplaint(complaint: Complaint): Promise<boolean> {
-  const body = await callApi<unknown>('POST', '/sys_msg/save/complaint', complaint)
-  return body?.code === 200
-}
+export type { Complaint } from '@/common/api/sys_msg'
 
 /**
  * The report popup's state: open, the text last typed, and "确定" that closes
@@ -33,7 +23,7 @@ export function useComplaint(reportedUserId: () => string | number | undefined) 
   async function confirm(): Promise<boolean> {
     sending.value = true
     try {
-      const taken = await sendComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value })
+      const taken = await saveComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value })
       if (taken) open.value = false
       return taken
     } finally {

@@ -5,8 +5,18 @@ import type { RouteRow } from './types'
 // Each page is its own chunk, fetched the first time it opens.
 const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/wx/**/*.vue', '/src/kz/**/*.vue'])
 
+/** per page path, what must be loaded before the page draws, beside its code */
+const pageNeeds = new Map<string, (() => Promise<unknown>)[]>()
+
+/** `load` runs with the code of each of these pages, and the page opens once both are here (or not at all). */
+export function preloadWithPages(paths: readonly string[], load: () => Promise<unknown>): void {
+  for (const path of paths) pageNeeds.set(path, [...(pageNeeds.get(path) ?? []), load])
+}
+
 export async function loadPageComponent(route: RouteRow): Promise<Component> {
   const load = modules[`/src/${route.path}.vue`]
+  const needs = (pageNeeds.get(route.path) ?? []).map((need) => need())
   // a row whose page is not built yet opens empty under its title bar
-  return load ? (await load()).default : EmptyPage
+  const [page] = await Promise.all([load ? load().then((module) => module.default) : EmptyPage, ...needs])
+  return page
 }

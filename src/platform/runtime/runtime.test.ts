@@ -45,6 +45,17 @@ describe('page stack', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
   })
 
+  it.each([
+    ['a page by its path, with its query', '/wx/register/index?from=%E9%93%BE', ['wx/register/index']],
+    ['no known page: the entry page', '/pages/nowhere/index', ['pages/wxindex/login']],
+  ])('a launch link opens %s', async (_case, link, expected) => {
+    const { rt, settle, paths, log } = setup()
+    await rt.start(link)
+    await settle()
+    expect(paths()).toEqual(expected)
+    if (link.includes('from=')) expect(log).toContain('load:{"from":"链"}')
+  })
+
   it('runs load with the decoded query, then show, then ready; hide and show around a push and back', async () => {
     const { rt, settle, log } = setup()
     await rt.start()

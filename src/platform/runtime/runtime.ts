@@ -267,16 +267,19 @@ export function createRuntime(options: RuntimeOptions) {
     })
 
   /**
-   * Opens the entry page. When its code cannot be fetched (a launch without
-   * network) the screen would stay blank, so it is tried again each time the
-   * network comes back, until some page is open.
+   * Opens the entry page, or the page a launch link names ("/wx/forgetPass/index?x=1";
+   * a link to no known page is ignored). When its code cannot be fetched (a
+   * launch without network) the screen would stay blank, so it is tried again
+   * each time the network comes back, until some page is open.
    */
-  async function start(): Promise<boolean> {
+  async function start(link?: string): Promise<boolean> {
+    const linked = link !== undefined && byPath.has(resolveUrl(link, undefined).path)
+    const url = linked ? '/' + link.replace(/^\/+/, '') : '/' + options.config.entryPage
     let unloadable = false
-    const opened = await reLaunch({ url: '/' + options.config.entryPage, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
+    const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
     if (opened || !unloadable || !options.onceOnline) return opened
     await options.onceOnline()
-    return stack.value.length > 0 ? false : start()
+    return stack.value.length > 0 ? false : start(link)
   }
 
   return {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { queryOf, useMarketDoubles } from '~test/marketDoubles'
 import { NO_ANSWER, flushHttp, type FakeAnswer } from '@/platform/http.double'
 import type { PermissionState } from '@/platform/location'
-import { chatWithShop, phoneShop } from './shopGates'
+import { chatWithShop } from './chat'
+import { phoneShop } from './phone'
 
 const doubles = useMarketDoubles()
 

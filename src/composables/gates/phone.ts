@@ -1,5 +1,8 @@
+import { askPhoneGate } from '@/common/api/zeviveShop'
 import { feedback } from '@/platform/feedback'
 import { phone } from '@/platform/phone'
+
+export { askPhoneGate } from '@/common/api/zeviveShop'
 
 export const DIAL_PERMISSION_MODAL = {
   title: '获取拨号权限',
@@ -14,4 +17,11 @@ export async function callPhone(phoneNumber: string): Promise<void> {
   }
   const answer = await feedback.modal({ ...DIAL_PERMISSION_MODAL })
   if (answer.confirm) phone.dial(phoneNumber)
+}
+
+/** "电话": the backend decides; on yes the dial routine takes the number it gave. */
+export async function phoneShop(shopId: number | string): Promise<void> {
+  const number = await askPhoneGate(shopId)
+  if (number === null) return
+  await callPhone(number)
 }

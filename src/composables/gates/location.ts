@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { location, type PositionFix } from '@/platform/location'
-import type { Coordinate } from './supplyFilters'
+
+/** '' while location is granted but no fix came yet; null while it is not granted. */
+export type Coordinate = number | string | null
 
 /** A GCJ-02 fix, or null when none can be had; checks no permission itself. */
 export function getAddress(): Promise<PositionFix | null> {

@@ -1,6 +1,6 @@
 import { feedback } from '@/platform/feedback'
 import { maps, type MapPoint } from '@/platform/maps'
-import type { ShopInfo } from './types'
+import type { ShopInfo } from '@/composables/market/types'
 
 export const NO_MAP_APP_TOAST = '未安装高德导航APP，请先安装'
 export const START_NAME = '当前位置'

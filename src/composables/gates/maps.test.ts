@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useMarketDoubles } from '~test/marketDoubles'
-import { navigaToShop, turnAdrr } from './shopNavigation'
+import { navigaToShop, turnAdrr } from './maps'
 
 const doubles = useMarketDoubles()
 const start = { latitude: 34.75, longitude: 113.62 }

@@ -9,10 +9,10 @@ import { feedback } from '@/platform/feedback'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
+import { launchLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { unreadTotal, useStore } from '@/store'
-import { flushChatRecords, ownUserId } from '@/store/chat'
+import { unreadTotal, useStore, whenUserLoaded } from '@/store'
+import { flushChatRecords } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { callTransport, receiveCallSignal } from './callSignalling'
 import { PAGES, pageUrl } from './pages'
@@ -110,7 +110,8 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
-    void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
+    // a launch link names the page to open instead
+    if (!launchLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()
   network.onStatusChange((connected) => {
@@ -140,22 +141,6 @@ function parseCall(text: string): CallRecord | undefined {
   } catch {
     return undefined
   }
-}
-
-/** Resolves once the signed-in user's record is in the store (never while no one signs in). */
-function whenUserLoaded(): Promise<void> {
-  const store = useStore()
-  if (ownUserId(store)) return Promise.resolve()
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => ownUserId(store),
-      (id) => {
-        if (!id) return
-        stop()
-        resolve()
-      },
-    )
-  })
 }
 
 let callInHand = false

@@ -1,4 +1,4 @@
-import httpClient, { type ApiResponse } from '@/common/request'
+import { sendCallSignal } from '@/common/api/rtc'
 import type { CallPeer, CallSignal, SignalTransport } from '@/platform/calling'
 
 /** The push type the backend's call signals travel under. */
@@ -32,19 +32,7 @@ export function receiveCallSignal(body: unknown): boolean {
 
 /** The calling component's signalling: POST /rtc/signal out, RTC pushes in. */
 export const callTransport: SignalTransport = {
-  send(to, signal) {
-    return new Promise((resolve) => {
-      httpClient.request<ApiResponse<{ peer?: CallPeer }>>({
-        url: '/rtc/signal',
-        method: 'POST',
-        data: JSON.stringify({ to, ...signal }),
-        success: ({ statusCode, data }) => resolve(statusCode === 200 && data?.code === 200 ? (data.data ?? {}) : null),
-        fail: () => resolve(null),
-        // the calling screen tells what went wrong; no toast under it
-        complete: () => undefined,
-      })
-    })
-  },
+  send: sendCallSignal,
   onSignal(listener) {
     listeners.add(listener)
     return () => void listeners.delete(listener)

@@ -3,7 +3,7 @@
  * uploads each straight to the file endpoints and makes `fileItem`s of the answers.
  */
 import { plusDownload, plusOpenFile, previewImages } from '@/common/media'
-import { uploadOne } from '@/composables/chat/uploads'
+import { uploadFile } from '@/common/api/file'
 import { feedback } from '@/platform/feedback'
 import type { HttpHeader } from '@/platform/http'
 import { media, type ChosenFile } from '@/platform/media'
@@ -60,7 +60,7 @@ export async function selectImage(list: FileItem[], settings: UploadSettings, ev
   let done = 0
   const items = await Promise.all(
     chosen.map(async (file: ChosenFile) => {
-      const outcome = await uploadOne({ url: settings.fileAction, file: file.file, field: settings.fileKey, header: settings.header, formData: settings.formData })
+      const outcome = await uploadFile({ url: settings.fileAction, file: file.file, field: settings.fileKey, header: settings.header, formData: settings.formData })
       if (!events.alive()) return undefined
       if (!outcome.answered) {
         feedback.toast({ title: FAILED_TEXT, icon: 'none' })
@@ -87,9 +87,8 @@ export async function selectImage(list: FileItem[], settings: UploadSettings, ev
 export async function selectVideo(list: FileItem[], settings: UploadSettings, events: UploadEvents): Promise<void> {
   const video = await media.chooseVideo({ sourceType: ['album', 'camera'], compressed: true })
   if (!video || !events.alive()) return
-  feedback.showLoading('上传中...')
-  const outcome = await uploadOne({ url: settings.videoAction, file: video.file, field: settings.fileKey, header: settings.header, formData: settings.formData })
-  feedback.hideLoading()
+  // the loading closes on every outcome
+  const outcome = await uploadFile({ url: settings.videoAction, file: video.file, field: settings.fileKey, header: settings.header, formData: settings.formData, loading: '上传中...' })
   if (!events.alive()) return
   if (!outcome.answered) return feedback.toast({ title: FAILED_TEXT, icon: 'none' })
   if (!outcome.ok || !outcome.result) return

@@ -1,5 +1,5 @@
 import { calling } from './calling'
-import { emitAppHook } from './runtime/app'
+import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
 
@@ -18,6 +18,7 @@ function takeLaunchLink(): string | undefined {
 /** Opens the entry page (or the linked one) and starts the app's lifecycle; the app is mounted already. */
 export function startRuntime(): void {
   const link = takeLaunchLink()
+  setLaunchLink(link)
   bindBrowserHistory(runtime)
   void runtime.start(link)
   emitAppHook('launch')

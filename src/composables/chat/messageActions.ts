@@ -1,7 +1,6 @@
-/** What a message's menu and taps do to the local chat records. */
-// the records are read raw: the window holds them raw and compares by identity
-import { toRaw } from 'vue'
+/** What a message's menu and resend mark do to the local chat records. */
 import { useStore } from '@/store'
+import { conversation, listEntry } from '@/store/chat'
 import type { ChatMessage } from '@/store/types'
 
 /** The stored index of `item`: `itemKey` when it still holds it, else where the same message now stands. */
@@ -14,16 +13,15 @@ export function indexOfMessage(list: readonly ChatMessage[], item: ChatMessage, 
 }
 
 /** Deletes one message from the local record; deleting the last one empties the conversation's preview. */
-export function deleteMessage(chatId: string, item: ChatMessage, itemKey: number): boolean {
+export async function deleteMessage(chatId: string, item: ChatMessage, itemKey: number): Promise<boolean> {
   const store = useStore()
-  store.getchatDatalist()
-  store.getChatList()
-  const list = toRaw(store.chatDatalist)[chatId]?.list ?? []
+  const list = conversation(chatId)?.list ?? []
   const index = indexOfMessage(list, item, itemKey)
   if (index < 0) return false
-  const entry = store.chatlist[chatId]
-  if (index + 1 === list.length && entry) store.updateChatListInfoById({ userId: chatId, data: { ...entry, content: '' } })
-  store.updateChatById({ userId: chatId, data: list.filter((_, i) => i !== index) })
+  const entry = listEntry(chatId)
+  const writes = [store.updateChatById({ userId: chatId, data: list.filter((_, i) => i !== index) })]
+  if (index + 1 === list.length && entry) writes.push(store.updateChatListInfoById({ userId: chatId, data: { ...entry, content: '' } }))
+  await Promise.all(writes)
   return true
 }
 
@@ -33,13 +31,12 @@ export function isFailureNotice(next: ChatMessage | undefined): boolean {
 }
 
 /** Takes a failed message and its own failure notice out of the record, for a new attempt. */
-export function removeFailed(chatId: string, item: ChatMessage, itemKey: number): boolean {
+export async function removeFailed(chatId: string, item: ChatMessage, itemKey: number): Promise<boolean> {
   const store = useStore()
-  store.getchatDatalist()
-  const list = toRaw(store.chatDatalist)[chatId]?.list ?? []
+  const list = conversation(chatId)?.list ?? []
   const index = indexOfMessage(list, item, itemKey)
   if (index < 0) return false
   const count = isFailureNotice(list[index + 1]) ? 2 : 1
-  store.updateChatById({ userId: chatId, data: [...list.slice(0, index), ...list.slice(index + count)] })
+  await store.updateChatById({ userId: chatId, data: [...list.slice(0, index), ...list.slice(index + count)] })
   return true
 }

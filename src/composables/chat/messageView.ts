@@ -4,6 +4,7 @@
  * checked for its shape; one that does not fit draws a neutral line instead.
  */
 import { parseBackendDate } from '@/common/dates'
+import { PAGES, pageUrl } from '@/common/pages'
 import type { ChatMessage } from '@/store/types'
 
 export type Side = 'left' | 'right' | 'center'
@@ -134,5 +135,5 @@ export function timeDetia(time: string | undefined, now = new Date()): string {
 
 /** The person page behind an avatar or a card. */
 export function personPageUrl(userId: string, source: '2' | '3' | '7'): string {
-  return `/wx/personInfo/detailChat?param=${encodeURIComponent(userId)}&source=${source}`
+  return pageUrl(PAGES.wxPersonInfoDetailChat, { param: userId, source })
 }

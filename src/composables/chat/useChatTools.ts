@@ -1,12 +1,12 @@
 /** The chat window's tools: album, voice, camera, calls and the popups of cards and favorites. */
 import { ref } from 'vue'
+import { LOGIN_HEADER, storedHeader, uploadFile } from '@/common/api/file'
 import type { FileItem } from '@/components/vrxUploadImage'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
 import { viewport } from '@/platform/viewport'
 import { sendVideoCall, sendVoiceCall } from './calls'
 import type { RecorderStopPayload } from './recorder'
-import { LOGIN_HEADER, storedHeader, uploadAddress, uploadOne } from './uploads'
 import type { ChatWindow } from './useChatWindow'
 
 export interface ToolControls {
@@ -33,12 +33,11 @@ export function useChatTools(win: ChatWindow, controls: ToolControls) {
   }
 
   async function recorderStop(payload: RecorderStopPayload) {
-    feedback.showLoading('发送中')
-    const upload = uploadOne({ url: uploadAddress('/file/uploadAudio'), file: payload.file, field: 'file', header: storedHeader(LOGIN_HEADER) })
+    // sent like the HTTP client's uploads: with the login and the app's headers; the loading closes on every outcome
+    const upload = uploadFile({ file: payload.file, kind: 'audio', header: storedHeader(LOGIN_HEADER), loading: '发送中' })
     controls.recorder()?.clear()
     win.showRecorder.value = false
     const outcome = await upload
-    feedback.hideLoading()
     if (!outcome.ok || !outcome.result) return
     win.sendMsg(JSON.stringify({ time: payload.recordTime, url: outcome.result.fullPath, text: outcome.result.sourceText ?? '' }), 'VOICE')
   }
@@ -49,17 +48,13 @@ export function useChatTools(win: ChatWindow, controls: ToolControls) {
       const [photo] = await media.chooseImage({ count: 1, sourceType: ['camera'] })
       if (!photo) return
       const small = await media.compressImage(photo, 60)
-      feedback.showLoading('发送中')
-      const outcome = await uploadOne({ url: uploadAddress('/file/upload'), file: small.file })
-      feedback.hideLoading()
+      const outcome = await uploadFile({ file: small.file, kind: 'file', loading: '发送中' })
       if (outcome.ok && outcome.result) win.sendMsg(JSON.stringify({ name: outcome.result.fileName ?? '', url: outcome.result.fullPath }), 'IMAGE')
     } else if (tapIndex === 1) {
       // a browser records the camera's own format and cannot shrink it: the video goes as recorded
       const video = await media.chooseVideo({ sourceType: ['camera'], compressed: true })
       if (!video) return
-      feedback.showLoading('发送中')
-      const outcome = await uploadOne({ url: uploadAddress('/file/uploadVideo'), file: video.file })
-      feedback.hideLoading()
+      const outcome = await uploadFile({ file: video.file, kind: 'video', loading: '发送中' })
       if (outcome.ok && outcome.result) {
         const { fileName, fullPath, screenShot } = outcome.result
         win.sendMsg(JSON.stringify({ name: fileName ?? '', videoUrl: fullPath, url: screenShot ?? '' }), 'VIDEO')

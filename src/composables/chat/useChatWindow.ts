@@ -2,15 +2,19 @@
  * The chat window: one conversation's local record drawn as it is stored,
  * the send bar, resending, the message menu and following new messages.
  */
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, toRaw, triggerRef, watch } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, triggerRef, watch } from 'vue'
+import { markChatRead } from '@/common/api/chat'
 import { setTitleNViewBtns } from '@/common/helpers'
-import httpClient from '@/common/request'
+import { PAGES, pageUrl, readQuery } from '@/common/pages'
 import { pushOutMsg } from '@/common/push'
 import { debounce } from '@/common/timing'
 import { maps } from '@/platform/maps'
 import { navigateTo, onLoad, onPageScroll, onShow, onTitleButtonTap, onUnload, pageScrollTo, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { viewport, type PlacementReport } from '@/platform/viewport'
-import { useStore } from '@/store'
+import { STORAGE_KEYS } from '@/common/storageKeys'
+import { storage } from '@/platform/storage'
+import { useStore, whenUserLoaded } from '@/store'
+import { chatRecordsReady, conversation, listEntry } from '@/store/chat'
 import type { ChatMessage, ChatObject, WindowType } from '@/store/types'
 import { emojilist } from './emoji'
 import { removeFailed } from './messageActions'
@@ -64,13 +68,11 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
   let loaded = false
 
   /** the conversation's stored messages, as the records hold them */
-  const messages = shallowRef<ChatMessage[]>([])
+  const messages = shallowRef<readonly ChatMessage[]>([])
   const chatListInfo = computed(() => store.chatlist[talkTo.value.userId])
 
   function readMessages(pinToEnd = false) {
-    store.getchatDatalist()
-    const chat = toRaw(store.chatDatalist)[talkTo.value.userId]
-    messages.value = chat?.list ?? []
+    messages.value = conversation(talkTo.value.userId)?.list ?? []
     // the records may append in place: the same array can hold new messages
     triggerRef(messages)
     elements.onListChange(pinToEnd)
@@ -108,14 +110,24 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
   }
 
   onLoad((query) => {
-    talkTo.value = { userId: query.userId ?? '', windowType: query.windowType === 'GROUP' ? 'GROUP' : 'SINGLE' }
+    const q = readQuery(query)
+    talkTo.value = { userId: q.text('userId') ?? '', windowType: q.text('windowType') === 'GROUP' ? 'GROUP' : 'SINGLE' }
     loaded = true
+    void openConversation()
+  })
+
+  async function openConversation() {
+    // a window the app opens as it starts (a launch link) waits for the sign-in to finish
+    if (storage.getText(STORAGE_KEYS.token)) await whenUserLoaded(store)
+    // the history may still be loading as the app starts: the first read waits for it
+    await chatRecordsReady()
     readMessages(true)
-    store.createChatObj({ ...talkTo.value }).then(
+    await store.createChatObj({ ...talkTo.value }).then(
       ({ data }) => {
         localData.value = data
         if (talkTo.value.windowType === 'SINGLE' && data.fromInfo?.nickName) setNavigationBarTitle({ title: data.fromInfo.nickName })
-        store.getChatList()
+        void store.getchatDatalist()
+        void store.getChatList()
         readMessages(true)
         applyTitleButton(data)
         scrolltoBottom()
@@ -123,7 +135,7 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
       // the window keeps its title and shows what is stored; every send asks for the conversation again
       () => readMessages(true),
     )
-  })
+  }
 
   onShow(() => {
     const entry = chatListInfo.value
@@ -135,8 +147,8 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
 
   onTitleButtonTap(({ index }) => {
     if (index !== 0 || !showtitleNViewBtns.value) return
-    const id = encodeURIComponent(talkTo.value.userId)
-    void navigateTo({ url: talkTo.value.windowType === 'GROUP' ? `/wx/groupInfo/detail?param=${id}` : `/wx/personInfo/detailChat?param=${id}` })
+    const param = talkTo.value.userId
+    void navigateTo({ url: pageUrl(talkTo.value.windowType === 'GROUP' ? PAGES.wxGroupInfoDetail : PAGES.wxPersonInfoDetailChat, { param }) })
   })
 
   watch(
@@ -164,9 +176,8 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     leave()
     const id = talkTo.value.userId
     // the entry as stored now: messages that came meanwhile changed its preview
-    store.getChatList()
-    const entry = store.chatlist[id]
-    if (entry) store.updateChatListInfoById({ userId: id, data: { ...entry, num: 0 } })
+    const entry = listEntry(id)
+    if (entry) void store.updateChatListInfoById({ userId: id, data: { ...entry, num: 0 } })
   })
   onBeforeUnmount(leave)
 
@@ -186,15 +197,15 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     sendMsg(JSON.stringify({ name: place.name, address: place.address, latitude: place.latitude, longitude: place.longitude }), 'LOCATION')
   }
 
-  function tryagin(item: ChatMessage, index: number) {
-    if (!removeFailed(talkTo.value.userId, item, index)) return
+  async function tryagin(item: ChatMessage, index: number) {
+    if (!(await removeFailed(talkTo.value.userId, item, index))) return
     readMessages(true)
     void nextTick(() => sendMsg(item.content, item.msgType))
   }
 
   /** Marks the conversation read on the backend; nothing calls it yet, and its answer is not read. */
   function markRead() {
-    httpClient.post('/chat/chat/isRead', JSON.stringify({ fromId: talkTo.value.userId }), { success: () => undefined, complete: () => undefined })
+    markChatRead(talkTo.value.userId)
   }
 
   function longpressItem(_event: Event, index: number) {

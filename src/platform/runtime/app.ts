@@ -23,3 +23,12 @@ export function clearAppHooks(): void {
   hooks.show.length = 0
   hooks.hide.length = 0
 }
+
+let linked: string | undefined
+
+/** The page address the app was launched with (a launch link), if any. */
+export const launchLink = (): string | undefined => linked
+
+export function setLaunchLink(link: string | undefined): void {
+  linked = link
+}

@@ -88,9 +88,9 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
     await expect(page.locator('.chat-item--center', { hasText: '对方还不是你的好友，请先添加好友' })).toHaveCount(0)
   })
 
-  await test.step('a long press offers 复制 and 删除', async () => {
-    const own = bubbles(page, 'right').filter({ hasText: `你好 ${stamp}` })
-    await own.scrollIntoViewIfNeeded()
+  await test.step('a long press offers 复制 and 删除; deleting the last message empties the preview', async () => {
+    const own = bubbles(page, 'right').filter({ hasText: `被拒 ${stamp}` })
+    await expect(own).toBeInViewport()
     const box = (await own.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
@@ -98,7 +98,8 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
     await page.mouse.up()
     await expect(page.getByRole('menuitem', { name: '复制' })).toBeVisible()
     await page.getByRole('menuitem', { name: '删除' }).click()
-    await expect(bubbles(page, 'right').filter({ hasText: `你好 ${stamp}` })).toHaveCount(0)
+    await expect(own).toHaveCount(0)
+    await expect.poll(() => preview(page, a, b)).toBe('')
   })
 
   expect(other.errors).toEqual([])

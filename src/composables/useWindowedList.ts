@@ -24,7 +24,7 @@ export interface RowRange {
 
 export function useWindowedList(options: WindowedListOptions) {
   const estimate = options.estimate ?? 80
-  const overscan = options.overscan ?? 800
+  const overscan = options.overscan ?? 400
   const heights: number[] = []
   const range = shallowRef<RowRange>({ start: 0, end: 0 })
   // bumped when a measured height changes the spacers
@@ -46,7 +46,10 @@ export function useWindowedList(options: WindowedListOptions) {
   })
 
   function setRange(start: number, end: number) {
-    if (range.value.start !== start || range.value.end !== end) range.value = { start, end }
+    if (range.value.start === start && range.value.end === end) return
+    range.value = { start, end }
+    // rows drawn for the first time are measured once they stand
+    void nextTick(() => measure())
   }
 
   /** the rows under the screen as it is scrolled now */
@@ -68,12 +71,14 @@ export function useWindowedList(options: WindowedListOptions) {
   }
 
   /** reads the drawn rows' heights; a change redraws the spacers and keeps a list pinned to its end there */
-  function measure() {
+  function measure(all = false) {
     const list = options.list()
     if (!list) return
     let changed = false
     for (const el of list.querySelectorAll<HTMLElement>('[data-row]')) {
       const index = Number(el.dataset.row)
+      // a stored row keeps its height: only rows drawn for the first time are read
+      if (heights[index] !== undefined && !all) continue
       const height = el.offsetHeight
       if (Number.isInteger(index) && height > 0 && heights[index] !== height) {
         heights[index] = height
@@ -112,7 +117,7 @@ export function useWindowedList(options: WindowedListOptions) {
     if (pinnedToEnd) toEnd()
     else update()
     void nextTick(() => {
-      measure()
+      measure(true)
       if (pinnedToEnd) toEnd()
     })
   }

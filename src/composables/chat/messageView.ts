@@ -112,8 +112,19 @@ export function messageBody(msgType: string, content: unknown): MessageBody {
   }
 }
 
+// stored messages never change: a message drawn again (scrolled back into view) reuses its drawing
+const drawn = new WeakMap<object, MessageDrawing>()
+
 /** Side, avatar, resend mark and body of one stored message. */
 export function drawMessage(item: Pick<ChatMessage, 'type' | 'msgType' | 'content' | 'sendtype'>): MessageDrawing {
+  const known = Object.isFrozen(item) ? drawn.get(item) : undefined
+  if (known) return known
+  const drawing = drawOnce(item)
+  if (Object.isFrozen(item)) drawn.set(item, drawing)
+  return drawing
+}
+
+function drawOnce(item: Pick<ChatMessage, 'type' | 'msgType' | 'content' | 'sendtype'>): MessageDrawing {
   if (item.type === 3) return { side: 'center', avatar: false, resend: false, body: { kind: 'text', text: text(item.content) } }
   const side: Side = item.type === 2 ? 'right' : 'left'
   return { side, avatar: true, resend: side === 'right' && item.sendtype === 'error', body: messageBody(text(item.msgType), item.content) }

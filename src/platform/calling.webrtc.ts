@@ -98,6 +98,10 @@ interface Session {
   over: boolean
 }
 
+function newView(role: CallView['role'], kind: CallKind, peer: CallPeer, phase: CallPhase, status: string): CallView {
+  return { role, kind, peer, phase, status, seconds: 0, muted: false, front: true, local: null, remote: null, inbound: 0 }
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createEngine(deps: EngineDeps, cover: (covering: boolean) => void) {
@@ -244,11 +248,7 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
   }
 
   async function dial(trtcId: string, kind: CallKind) {
-    const session = open(
-      { role: 'caller', kind, peer: { trtcId }, phase: 'dialing', status: TEXTS.dialing, seconds: 0, muted: false, front: true, local: null, remote: null, inbound: 0 },
-      trtcId,
-      deps.newCallId(),
-    )
+    const session = open(newView('caller', kind, { trtcId }, 'dialing', TEXTS.dialing), trtcId, deps.newCallId())
     const stream = await media(session)
     if (!stream) return
     const answerOf = await send(session, 'invite', { kind, at: deps.now() })
@@ -275,23 +275,7 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
         return
       }
       const kind: CallKind = data.kind === 2 ? 2 : 1
-      open(
-        {
-          role: 'callee',
-          kind,
-          peer: signal.from,
-          phase: 'incoming',
-          status: kind === 2 ? TEXTS.incomingVideo : TEXTS.incomingVoice,
-          seconds: 0,
-          muted: false,
-          front: true,
-          local: null,
-          remote: null,
-          inbound: 0,
-        },
-        signal.from.trtcId,
-        signal.callId,
-      )
+      open(newView('callee', kind, signal.from, 'incoming', kind === 2 ? TEXTS.incomingVideo : TEXTS.incomingVoice), signal.from.trtcId, signal.callId)
       return
     }
     // only the call on screen, and only from its peer

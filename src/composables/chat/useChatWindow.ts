@@ -8,10 +8,12 @@ import { setTitleNViewBtns } from '@/common/helpers'
 import { PAGES, pageUrl, readQuery } from '@/common/pages'
 import { pushOutMsg } from '@/common/push'
 import { debounce } from '@/common/timing'
+import { feedback } from '@/platform/feedback'
 import { maps } from '@/platform/maps'
 import { navigateTo, onLoad, onPageScroll, onShow, onTitleButtonTap, onUnload, pageScrollTo, setNavigationBarTitle, usePage } from '@/platform/runtime'
 import { viewport, type PlacementReport } from '@/platform/viewport'
 import { STORAGE_KEYS } from '@/common/storageKeys'
+import { speech } from '@/platform/speech'
 import { storage } from '@/platform/storage'
 import { useStore, whenUserLoaded } from '@/store'
 import { chatRecordsReady, conversation, listEntry } from '@/store/chat'
@@ -208,6 +210,15 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     markChatRead(talkTo.value.userId)
   }
 
+  /** Dictation into the input; nothing calls it yet. */
+  function startDictation() {
+    speech
+      .recognize({ engine: 'baidu', punctuation: false, timeout: 10000 }, (text) => {
+        msg.value += text
+      })
+      .catch((error: unknown) => feedback.toast({ title: `语音识别失败：${error instanceof Error ? error.message : String(error)}`, icon: 'none' }))
+  }
+
   function longpressItem(_event: Event, index: number) {
     longTapItemKey.value = index
   }
@@ -257,6 +268,7 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     tryagin,
     longpressItem,
     markRead,
+    startDictation,
     panels,
   }
 }

@@ -30,7 +30,7 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
   })
   // the channel passes through the test, which can also speak on it as the push service
   let channel: WebSocketRoute | undefined
-  await page.routeWebSocket(/\/app\/push\?cid=/, (ws) => {
+  await page.routeWebSocket(/\/app\/push$/, (ws) => {
     channel = ws
     ws.connectToServer()
   })

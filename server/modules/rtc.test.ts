@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
+import { pushHub } from './pushChannel'
 
 let app: FastifyInstance | undefined
 const sockets: WebSocket[] = []
@@ -13,11 +14,12 @@ afterEach(async () => {
   app = undefined
 })
 
+/** Opens the push channel and signs in on it, as the app does. */
 async function phone(token: string, cid: string) {
   const server = app!
   await server.inject({ url: `/app/my/bindCid/${cid}`, headers: { authorization: token } })
   const { port } = server.server.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push?cid=${cid}`)
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
   sockets.push(socket)
   const frames: { title: string; content: string }[] = []
   socket.on('message', (data) => frames.push(JSON.parse(String(data)) as { title: string; content: string }))
@@ -25,6 +27,10 @@ async function phone(token: string, cid: string) {
     socket.once('open', resolve)
     socket.once('error', reject)
   })
+  const hub = pushHub(server.store)
+  const userId = server.store.tokens.get(token)!
+  socket.send(JSON.stringify({ token, cid }))
+  await expect.poll(() => hub.connected(userId)).toBeGreaterThan(0)
   return frames
 }
 
@@ -51,7 +57,7 @@ describe('call signalling', () => {
     ['no call id', { to: 'trtc_1002', kind: 'invite' }, '缺少通话编号'],
     ['an unknown callee', { to: 'trtc_9999', callId: 'c', kind: 'invite' }, '用户不存在'],
     ['oneself', { to: 'trtc_1001', callId: 'c', kind: 'invite' }, '用户不存在'],
-    ['a huge payload', { to: 'trtc_1002', callId: 'c', kind: 'offer', data: 'x'.repeat(30000) }, '信令内容过长'],
+    ['a huge payload', { to: 'trtc_1002', callId: 'c', kind: 'candidate', data: { parts: Array(3000).fill('abcdefgh') } }, '信令内容过长'],
   ])('refuses %s', async (_name, body, msg) => {
     app = await makeApp()
     expect((await post('/rtc/signal', TOKEN_1001, body)).json()).toMatchObject({ code: 500, msg })

@@ -6,14 +6,15 @@
  * other, as only friends may start a call.
  */
 import { ApiError, bodyOf, ok, requireUser, textOf } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { areFriends } from './friend'
 import { defineModule } from './module'
 import { pushHub } from './pushChannel'
 
 export const SIGNAL_KINDS = ['invite', 'ringing', 'accept', 'refuse', 'busy', 'offer', 'answer', 'candidate', 'hangup'] as const
-/** an offer with its candidates stays far below this */
-export const SIGNAL_DATA_LIMIT = 20000
+/** an offer with its candidates stays well below this (any single text is bounded by the app-wide limit too) */
+export const SIGNAL_DATA_LIMIT = LIMITS.anyText
 export const RTC_PUSH_TYPE = 'RTC'
 
 export const trtcIdOf = (user: UserRecord): string => (typeof user.trtcId === 'string' && user.trtcId ? user.trtcId : `trtc_${user.userId}`)

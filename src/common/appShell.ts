@@ -9,7 +9,7 @@ import { feedback } from '@/platform/feedback'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { launchLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
+import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore, whenUserLoaded } from '@/store'
 import { flushChatRecords } from '@/store/chat'
@@ -110,8 +110,8 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
-    // a launch link names the page to open instead
-    if (!launchLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
+    // a launch address already opened the page it names
+    if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()
   network.onStatusChange((connected) => {

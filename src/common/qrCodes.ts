@@ -1,11 +1,9 @@
-import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { scanner } from '@/platform/scanner'
 import { PAGES, pageUrl } from './pages'
 
 /** `source` of a person found by scanning */
 export const SCANNED_SOURCE = '1'
-export const NO_CAMERA_TEXT = '无法使用相机，请检查相机权限'
 
 export type QrCode = { kind: 'group'; id: string } | { kind: 'user'; id: string }
 
@@ -32,11 +30,8 @@ export function qrTarget(code: QrCode): string {
 /** Scans a code and opens its page on top of the current one. */
 export async function saoyisao(): Promise<void> {
   const outcome = await scanner.scan()
-  if (!outcome.ok) {
-    // a cancel needs no word; a camera the browser withholds does, as the browser itself stays silent
-    if (outcome.reason === 'no-camera' || outcome.reason === 'denied') feedback.toast({ title: NO_CAMERA_TEXT, icon: 'none' })
-    return
-  }
+  // a cancelled or failed scan, a refused or missing camera among them, does nothing
+  if (!outcome.ok) return
   const code = parseQrText(outcome.text)
   // a code that is not one of ours opens nothing, silently
   if (!code) return

@@ -98,6 +98,6 @@ export function useGuardedSubmit<A>(options: GuardedSubmitOptions<A>) {
     return true
   }
 
-  // bind `busy` to the button's aria-busy, not to `disabled`: a disabled button holds a tap back and lets it through once the answer is in
+  // bind `busy` to the button's aria-busy: the guard already drops the taps, and a disabled button would make a test driver wait and tap once the answer is in
   return { submit, busy: readonly(busy), done: readonly(done) }
 }

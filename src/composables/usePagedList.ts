@@ -18,6 +18,7 @@ export interface PagedListOptions {
 
 /** Names the Performance API entry of every append, for the benchmark. */
 export const APPEND_MEASURE = 'paged-list:append'
+let appendSeq = 0
 
 /**
  * One paged list: page counter, loading, finished, append.
@@ -38,7 +39,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   const total = ref<number | null>(null)
   let generation = 0
 
-  async function load(target: number): Promise<boolean> {
+  /** `replace`: the page arrived for a refresh and takes the place of the list shown until then */
+  async function load(target: number, replace = false): Promise<boolean> {
     const mine = generation
     loading.value = true
     let answer: readonly R[] | PageOf<R> | null
@@ -52,7 +54,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     if (!answer) return false
     const records = isPageOf(answer) ? answer.records : answer
     page.value = target
-    if (records.length > 0) append(records)
+    if (replace) items.value = records
+    else if (records.length > 0) append(records)
     const size = isPageOf(answer) ? answer.total : undefined
     if (size !== undefined) total.value = size
     finished.value = records.length < pageSize || (size !== undefined && items.value.length >= size)
@@ -60,7 +63,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   }
 
   function append(records: readonly R[]) {
-    const mark = `${APPEND_MEASURE}:${page.value}`
+    // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
+    const mark = `${APPEND_MEASURE}:${++appendSeq}`
     performance.mark(mark)
     items.value = items.value.concat(records)
     // the measure spans the append and the DOM patch it causes
@@ -80,6 +84,15 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     return load(1)
   }
 
+  /**
+   * Loads page 1 again and puts it in place of the list when it arrives; until
+   * then, and when it fails, the list stays as shown. Answers on their way are dropped.
+   */
+  function refresh(): Promise<boolean> {
+    generation++
+    return load(1, true)
+  }
+
   /** Asks for the page after the last that arrived, unless one is already on its way. */
   function loadMore(): Promise<boolean> {
     if (loading.value) return Promise.resolve(false)
@@ -97,7 +110,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     total.value = null
   }
 
-  return { items, page, loading, finished, total, reload, loadMore, clear }
+  return { items, page, loading, finished, total, reload, refresh, loadMore, clear }
 }
 
 function isPageOf<R>(answer: readonly R[] | PageOf<R>): answer is PageOf<R> {

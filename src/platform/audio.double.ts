@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioService } from './audio'
+import type { AudioPlayback, AudioPlayer, AudioService } from './audio'
 
 export interface FakePlayer extends AudioPlayer {
   playing: boolean
@@ -7,9 +7,18 @@ export interface FakePlayer extends AudioPlayer {
   end(): void
 }
 
+export interface FakePlayback extends AudioPlayback {
+  appPath: string
+  stopped: boolean
+  /** the sample plays to its end */
+  end(): void
+}
+
 export interface RecordingAudio extends AudioService {
   played: string[]
   players: FakePlayer[]
+  /** every sample started with its own player, oldest first */
+  playbacks: FakePlayback[]
   /** the next plays fail, as a browser that blocks autoplay does */
   failNext(times?: number): void
 }
@@ -55,10 +64,12 @@ function createFakePlayer(): FakePlayer {
 export function createRecordingAudio(): RecordingAudio {
   const played: string[] = []
   const players: FakePlayer[] = []
+  const playbacks: FakePlayback[] = []
   let failures = 0
   return {
     played,
     players,
+    playbacks,
     playOnce(appPath) {
       played.push(appPath)
       if (failures > 0) {
@@ -71,6 +82,23 @@ export function createRecordingAudio(): RecordingAudio {
       const player = createFakePlayer()
       players.push(player)
       return player
+    },
+    start(appPath) {
+      played.push(appPath)
+      let finish = () => {}
+      const over = new Promise<void>((done) => (finish = done))
+      const playback: FakePlayback = {
+        appPath,
+        stopped: false,
+        over,
+        stop() {
+          playback.stopped = true
+          finish()
+        },
+        end: () => finish(),
+      }
+      playbacks.push(playback)
+      return playback
     },
     failNext: (times = 1) => void (failures += times),
   }

@@ -21,6 +21,7 @@ export function startRuntime(): void {
   setLaunchLink(link)
   bindBrowserHistory(runtime)
   void runtime.start(link)
+  setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
   const toBack = (hidden: boolean) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { queryOf, useMarketDoubles } from '~test/marketDoubles'
 import { NO_ANSWER, flushHttp, type FakeAnswer } from '@/platform/http.double'
 import type { PermissionState } from '@/platform/location'
-import { chatWithShop } from './chat'
+import { chatWithShop, openChat } from './chat'
 import { phoneShop } from './phone'
 
 const doubles = useMarketDoubles()
@@ -43,6 +43,16 @@ describe('chat gate', () => {
     await settle(chatWithShop(7))
     expect(doubles.http.calls).toHaveLength(2)
     expect(doubles.opened).toHaveLength(2)
+  })
+})
+
+describe('opening a chat', () => {
+  it.each([
+    ['a person', undefined, 'SINGLE'],
+    ['a group', 'GROUP' as const, 'GROUP'],
+  ])('opens the chat window with %s, the id encoded', async (_case, windowType, sent) => {
+    await openChat('a&b', windowType)
+    expect(doubles.opened).toEqual([`/wx/chatWindow/index?userId=a%26b&windowType=${sent}`])
   })
 })
 

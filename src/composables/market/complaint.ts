@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { saveComplaint } from '@/common/api/sys_msg'
+import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 
 export type { Complaint } from '@/common/api/sys_msg'
 
@@ -10,7 +11,10 @@ export type { Complaint } from '@/common/api/sys_msg'
 export function useComplaint(reportedUserId: () => string | number | undefined) {
   const open = ref(false)
   const text = ref('')
-  const sending = ref(false)
+  const report = useGuardedSubmit({
+    send: () => saveComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value }),
+    then: () => (open.value = false),
+  })
 
   function show() {
     open.value = true
@@ -20,16 +24,5 @@ export function useComplaint(reportedUserId: () => string | number | undefined) 
     open.value = false
   }
 
-  async function confirm(): Promise<boolean> {
-    sending.value = true
-    try {
-      const taken = await saveComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value })
-      if (taken) open.value = false
-      return taken
-    } finally {
-      sending.value = false
-    }
-  }
-
-  return { open, text, sending, show, cancel, confirm }
+  return { open, text, sending: report.busy, show, cancel, confirm: report.submit }
 }

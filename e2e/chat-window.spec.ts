@@ -48,8 +48,15 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
     await expect(chooser.locator('input[name="latitude"]')).not.toHaveValue('')
     await chooser.locator('input[name="placeName"]').fill(`苗圃 ${stamp}`)
     await chooser.getByRole('button', { name: '确定' }).click()
-    await expect(other.page.locator('.chat-item--left .chat-item__place-name', { hasText: `苗圃 ${stamp}` })).toBeVisible()
+    const place = other.page.locator('.chat-item--left .chat-item__place-name', { hasText: `苗圃 ${stamp}` })
+    await expect(place).toBeVisible()
     await expect.poll(() => preview(page, a, b)).toBe('[位置]')
+    // the peer's tap shows the place on a map
+    await place.click()
+    const shown = other.page.getByRole('dialog', { name: `苗圃 ${stamp}` })
+    await expect(shown.getByRole('button', { name: '地图导航' })).toBeVisible()
+    await shown.getByRole('button', { name: '关闭' }).click()
+    await expect(shown).toHaveCount(0)
   })
 
   await test.step('a voice clip', async () => {

@@ -162,8 +162,11 @@ export function createBrowserMaps(settings: () => MapsSettings = mapsSettings): 
     },
     async openLocation(place) {
       if (!isOnEarth(place)) return false
-      window.open(markerWebUrl(settings().markerUrl, place), '_blank', 'noopener')
-      return true
+      const openMap = () => void window.open(markerWebUrl(settings().markerUrl, place), '_blank', 'noopener')
+      return import('./placeChooser').then(
+        (m) => (m.showPlace(place, openMap), true),
+        () => (openMap(), true),
+      )
     },
     async openRoutePlan(plan) {
       // a browser always has the web page; with noopener open() answers null even on success

@@ -1,4 +1,5 @@
 import PlaceChooser from './PlaceChooser.vue'
+import PlaceView from './PlaceView.vue'
 import type { Place } from './maps'
 import { holdBackKey, mountOverlay } from './overlay'
 
@@ -24,4 +25,15 @@ export function choosePlace(): Promise<Place | null> {
     unmount = mountOverlay(PlaceChooser, { onDone: finish })
   })
   return open
+}
+
+/** Shows one place on a map over the app; `openMap` hands it to the map provider's page. */
+export function showPlace(place: Place, openMap: () => void): void {
+  let unmount = () => undefined as void
+  const close = () => {
+    releaseBack()
+    unmount()
+  }
+  const releaseBack = holdBackKey(close)
+  unmount = mountOverlay(PlaceView, { place, onClose: close, onOpenMap: openMap })
 }

@@ -82,3 +82,13 @@ describe('the recorder panel', () => {
     expect(sound.players[0].destroyed).toBe(true)
   })
 })
+
+it('a press let go while the permission is checked still ends as the shortest recording', async () => {
+  const { stops, api } = panel()
+  const started = api().startRecord()
+  api().stopRecord()
+  await started
+  expect(fake.starts).toHaveLength(1)
+  expect(stops).toEqual([expect.objectContaining({ recordTime: 1 })])
+  expect(api().busy()).toBe(false)
+})

@@ -46,6 +46,8 @@ export function useRecorderPanel(onStop: (payload: RecorderStopPayload) => void)
   let playTimer: ReturnType<typeof setInterval> | undefined
   // one recorder serves every panel: a panel hears only the recordings it started
   let mine = false
+  // the press that started a recording is still held
+  let held = false
 
   sharedPlayer?.destroy()
   const player = audio.createPlayer()
@@ -97,12 +99,16 @@ export function useRecorderPanel(onStop: (payload: RecorderStopPayload) => void)
   }
 
   async function startRecord() {
+    held = true
     if ((await checkPermission()) !== 1) return
     mine = true
     recorder.start({ ...RECORD_SETTINGS })
+    // let go while the permission was checked: the shortest recording there is
+    if (!held) recorder.stop()
   }
 
   function stopRecord() {
+    held = false
     recorder.stop()
   }
 
@@ -139,5 +145,8 @@ export function useRecorderPanel(onStop: (payload: RecorderStopPayload) => void)
     stopError()
   })
 
-  return { state, startRecord, stopRecord, playVoice, stopVoice, clear, end: clear, checkPermission, formatTime }
+  /** a recording this panel started is still to be handed over */
+  const busy = () => mine
+
+  return { state, startRecord, stopRecord, playVoice, stopVoice, clear, end: clear, checkPermission, formatTime, busy }
 }

@@ -11,7 +11,7 @@ import type { ChatWindow } from './useChatWindow'
 
 export interface ToolControls {
   uploader: () => { chooseTap(): void } | null
-  recorder: () => { startRecord(): void; stopRecord(): void; clear(): void } | null
+  recorder: () => { startRecord(): Promise<void> | void; stopRecord(): void; clear(): void; busy(): boolean } | null
 }
 
 export function useChatTools(win: ChatWindow, controls: ToolControls) {
@@ -23,13 +23,19 @@ export function useChatTools(win: ChatWindow, controls: ToolControls) {
     win.sendMsg(JSON.stringify(item), item.type)
   }
 
+  let starting: Promise<void> = Promise.resolve()
+
   function startVoice() {
-    controls.recorder()?.startRecord()
+    starting = Promise.resolve(controls.recorder()?.startRecord())
     win.showRecorder.value = true
   }
 
-  function stopVoice() {
-    controls.recorder()?.stopRecord()
+  async function stopVoice() {
+    const panel = controls.recorder()
+    panel?.stopRecord()
+    await starting
+    // a press that only asked for the microphone recorded nothing: nothing will be handed over
+    if (!panel?.busy()) win.showRecorder.value = false
   }
 
   async function recorderStop(payload: RecorderStopPayload) {

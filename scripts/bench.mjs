@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the goods-source tab in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -16,6 +16,12 @@ function chatBench() {
   console.log('— chat records: 10 000 received messages across 50 conversations')
   const run = spawnSync('npx', ['tsx', 'scripts/bench-chat.ts'], { cwd: root, stdio: 'inherit' })
   if (run.status !== 0) failed = true
+}
+
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
 }
 
 function startServer(port) {
@@ -41,7 +47,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -120,98 +126,110 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const BOOKS_BUDGET_MS = 50
-const BOOKS_PAGES = 30
+const SLOW_BUDGET_MS = 50
 
-/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
-async function booksListBench() {
-  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+/**
+ * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
+ * each within the budget. `answer(body, json)` turns the real answer into a new page.
+ */
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0 }) {
+  console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let template
-    await page.route('**/app/askPay1/askPay1List5', async (route) => {
-      const body = route.request().postDataJSON()
+    await page.route(url, async (route) => {
       const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      answer(route.request().postDataJSON(), json)
       await route.fulfill({ json })
     })
-    // the demo payment accountant, signed in through storage as a stored login
-    await storeLogin(page, port, 'demo-token-2005')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
-    const section = 'section.page[data-page="pages/account/pay/san/index"]'
-    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
-    await page.waitForTimeout(1700)
+    await storeLogin(page, port, token)
+    await page.goto(`http://127.0.0.1:${port}/#/${path}`)
+    const cards = `section.page[data-page="${path}"] ${item}`
+    await page.locator(cards).first().waitFor()
+    if (settle) await page.waitForTimeout(settle)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
+    for (let n = 0; n < pages; n++) {
+      const before = await page.locator(cards).count()
+      await page.locator(`section.page[data-page="${path}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
+    if (durations.length < pages || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const BOARD_PAGES = 30
-
-/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
-async function boardBench() {
-  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/friend_topic/topicList', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
-    const section = 'section.page[data-page="pages/index/pyq"]'
-    await page.locator(`${section} .pyq__post-block`).first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOARD_PAGES; n++) {
-      const before = await page.locator(`${section} .pyq__post-block`).count()
-      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
   }
 }
 
-chatBench()
-await listBench()
-await booksListBench()
-await boardBench()
+/** The payment accountant's bookkeeping list, signed in as the demo payment accountant. */
+const booksListBench = () =>
+  slowListBench({
+    title: 'bookkeeping list',
+    pages: 30,
+    url: '**/app/askPay1/askPay1List5',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2005',
+    path: 'pages/account/pay/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+  })
+
+/** The public board: posts with three pictures each. */
+const boardBench = () =>
+  slowListBench({
+    title: 'public board',
+    pages: 30,
+    url: '**/app/friend_topic/topicList',
+    answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/index/pyq',
+    item: '.pyq__post-block',
+    scroller: '.page__body',
+  })
+
+/** The goods-source tab: 100 offers a page, a plain array. */
+function goodsBench() {
+  let template
+  return slowListBench({
+    title: 'goods-source tab (100 offers a page)',
+    pages: 10,
+    url: '**/app/goods_soure/list',
+    answer: (body, json) => {
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+    },
+    token: 'demo-token-1001',
+    path: 'wx/tabbar5/tabbar5',
+    item: '.offer-card',
+    scroller: '.page__body',
+  })
+}
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board or goods
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') await booksListBench()
+if (!only || only === 'board') await boardBench()
+if (!only || only === 'goods') await goodsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -1,5 +1,6 @@
-import { expect, test } from './fixtures'
-import { FAKE_MEDIA_LAUNCH, MEDIA_PERMISSIONS, PNG, bubbles, friends, openChatWindow, preview, secondPhone, unfriend } from './chatSteps'
+import { expect, storeBeforeLaunch, test } from './fixtures'
+import { expectTopPage } from './helpers'
+import { CHAT_WINDOW, FAKE_MEDIA_LAUNCH, MEDIA_PERMISSIONS, PNG, bubbles, friends, openChatWindow, preview, secondPhone, unfriend } from './chatSteps'
 
 test.use({ launchOptions: FAKE_MEDIA_LAUNCH, permissions: MEDIA_PERMISSIONS, geolocation: { latitude: 30.27, longitude: 120.15 } })
 
@@ -109,6 +110,38 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
     await expect.poll(() => preview(page, a, b)).toBe('')
   })
 
+  expect(other.errors).toEqual([])
+  await other.context.close()
+})
+
+test('a group window sends to every member, and its title button opens the group page', async ({ page, browser, backend }) => {
+  const [a, b] = await friends(backend)
+  const groupId = `g${a.userId}`
+  const now = '2026-01-01 10:00:00'
+  backend.app.store.table('group').push({
+    groupId,
+    name: `苗友群 ${a.userId}`,
+    notice: '',
+    master: a.userId,
+    createTime: now,
+    members: [a, b].map((u) => ({ userId: u.userId, disturb: 'N', top: 'N' })),
+  })
+  const other = await secondPhone(browser, backend.url)
+  const open = async (p: typeof page, user: typeof a) => {
+    await storeBeforeLaunch(p, { Authorization: user.token })
+    await p.goto(`/#/${CHAT_WINDOW}?userId=${groupId}&windowType=GROUP`)
+    await expect(p.locator('.chat-window__bar')).toBeVisible()
+  }
+  await open(other.page, b)
+  await open(page, a)
+  const stamp = `群消息 ${test.info().testId}`
+  const bar = page.locator('.chat-window__bar')
+  await bar.getByLabel('消息').fill(stamp)
+  await bar.getByRole('button', { name: '发送' }).click()
+  await expect(bubbles(other.page, 'left').filter({ hasText: stamp })).toBeVisible()
+  await expect.poll(() => preview(other.page, b, { userId: groupId } as typeof a)).toBe(stamp)
+  await page.locator('header.title-bar').getByRole('button').last().click()
+  await expectTopPage(page, 'wx/groupInfo/detail')
   expect(other.errors).toEqual([])
   await other.context.close()
 })

@@ -1,16 +1,18 @@
-/** `/collect/*`: the user's saved favorites. */
-import { ApiError, ok, requireUser } from '../http'
+/** `/collect/*`: a user's favorites, each a message kind and its content. */
+import { ApiError, bodyOf, ok, requireUser, textOf } from '../http'
+import { MSG_TYPES, nowText } from './chat'
 import { defineModule } from './module'
 
 export interface CollectRow {
   collectId: string
   userId: string
-  collectType: 'TEXT' | 'IMAGE' | 'VIDEO' | 'LOCATION' | 'VOICE' | 'CARD'
+  collectType: string
   content: string
   createTime: string
 }
 
-export const COLLECT_TYPES = ['TEXT', 'IMAGE', 'VIDEO', 'LOCATION', 'VOICE', 'CARD'] as const
+/** favorites are messages, which stay below this too */
+export const COLLECT_CONTENT_LIMIT = 100000
 
 function positive(v: unknown, fallback: number): number {
   const n = Number(v)
@@ -20,6 +22,25 @@ function positive(v: unknown, fallback: number): number {
 export default defineModule('collect', (app) => {
   const table = () => app.store.table<CollectRow>('collect')
 
+  app.post('/collect/add', async (request) => {
+    const me = requireUser(request)
+    const body = bodyOf(request)
+    const collectType = textOf(body.collectType)
+    if (!(MSG_TYPES as readonly string[]).includes(collectType)) throw new ApiError(500, '收藏类型不正确')
+    if (typeof body.content !== 'string' || body.content === '') throw new ApiError(500, '收藏内容不能为空')
+    if (body.content.length > COLLECT_CONTENT_LIMIT) throw new ApiError(500, '收藏内容过长')
+    const row: CollectRow = {
+      collectId: app.store.nextId('collect', 'collectId'),
+      userId: me.userId,
+      collectType,
+      content: body.content,
+      createTime: nowText(),
+    }
+    table().push(row)
+    return ok(null, { msg: '收藏成功' })
+  })
+
+  // the newest first, paged by pageNum and pageSize, the rows beside the code
   app.get<{ Querystring: { collectType?: string; pageNum?: string; pageSize?: string } }>('/collect/list', async (request) => {
     const me = requireUser(request)
     const kind = request.query.collectType ?? ''

@@ -1,12 +1,5 @@
 import type { AudioPlayback, AudioPlayer, AudioService } from './audio'
 
-export interface FakePlayback extends AudioPlayback {
-  appPath: string
-  stopped: boolean
-  /** the sample plays to its end */
-  end(): void
-}
-
 export interface FakePlayer extends AudioPlayer {
   playing: boolean
   destroyed: boolean
@@ -14,11 +7,18 @@ export interface FakePlayer extends AudioPlayer {
   end(): void
 }
 
+export interface FakePlayback extends AudioPlayback {
+  appPath: string
+  stopped: boolean
+  /** the sample plays to its end */
+  end(): void
+}
+
 export interface RecordingAudio extends AudioService {
   played: string[]
+  players: FakePlayer[]
   /** every sample started with its own player, oldest first */
   playbacks: FakePlayback[]
-  players: FakePlayer[]
   /** the next plays fail, as a browser that blocks autoplay does */
   failNext(times?: number): void
 }
@@ -63,13 +63,13 @@ function createFakePlayer(): FakePlayer {
 
 export function createRecordingAudio(): RecordingAudio {
   const played: string[] = []
-  const playbacks: FakePlayback[] = []
   const players: FakePlayer[] = []
+  const playbacks: FakePlayback[] = []
   let failures = 0
   return {
     played,
-    playbacks,
     players,
+    playbacks,
     playOnce(appPath) {
       played.push(appPath)
       if (failures > 0) {
@@ -77,6 +77,11 @@ export function createRecordingAudio(): RecordingAudio {
         return Promise.reject(new Error('play() failed'))
       }
       return Promise.resolve()
+    },
+    createPlayer() {
+      const player = createFakePlayer()
+      players.push(player)
+      return player
     },
     start(appPath) {
       played.push(appPath)
@@ -94,11 +99,6 @@ export function createRecordingAudio(): RecordingAudio {
       }
       playbacks.push(playback)
       return playback
-    },
-    createPlayer() {
-      const player = createFakePlayer()
-      players.push(player)
-      return player
     },
     failNext: (times = 1) => void (failures += times),
   }

@@ -26,10 +26,10 @@ export interface AudioPlayback {
 export interface AudioService {
   /** plays a shipped sound ("static/nv.mp3") once; resolves when it has started, rejects when it cannot */
   playOnce(appPath: string): Promise<void>
-  /** plays a shipped sound once with its own player, which the caller may stop */
-  start(appPath: string): AudioPlayback
   /** a new player; `solo` stops other apps' sound while it plays (a phone's audio session) */
   createPlayer(options?: { solo?: boolean }): AudioPlayer
+  /** plays a shipped sound once with its own player, which the caller may stop */
+  start(appPath: string): AudioPlayback
 }
 
 /** Only clips the app itself made or a web address: never a script URL from a message. */
@@ -93,6 +93,8 @@ export function createBrowserAudio(resolve: (appPath: string) => string = static
       player.autoplay = true
       return player.play()
     },
+    // a browser page has no audio session to take over: `solo` changes nothing here
+    createPlayer: () => createBrowserPlayer(),
     start(appPath) {
       const url = resolve(appPath)
       let finish = () => {}
@@ -122,8 +124,6 @@ export function createBrowserAudio(resolve: (appPath: string) => string = static
         over,
       }
     },
-    // a browser page has no audio session to take over: `solo` changes nothing here
-    createPlayer: () => createBrowserPlayer(),
   }
 }
 

@@ -1,6 +1,11 @@
 // `/collect/*`: the user's favorites.
 import { apiOk, segment } from './core'
 
+/** Keeps a message as a favorite: its kind and its content as sent. */
+export function addCollect(body: { collectType: string; content: string }): Promise<boolean> {
+  return apiOk('POST', '/collect/add', body)
+}
+
 /** The favorites list of a kind ('' all), paged by `loadMore`. */
 export const collectListUrl = (collectType: string) => `/collect/list?collectType=${encodeURIComponent(collectType)}`
 

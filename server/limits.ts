@@ -7,6 +7,17 @@ export const LIMITS = {
   /** any single text anywhere in a request body */
   anyText: 10_000,
   nickName: 30,
+  chatNo: 32,
+  intro: 100,
+  regionName: 30,
+  feedback: 200,
+  feedbackPerUser: 100,
+  /** a friend-circle post's text and a comment */
+  topicText: 200,
+  topicReply: 500,
+  topicFiles: 9,
+  topicsPerUser: 1000,
+  repliesPerUser: 5000,
   userTag: 20,
   /** one chat message's content (longer than BIG_LIMIT travels as a BIG push) */
   chatContent: 5000,

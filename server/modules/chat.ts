@@ -161,6 +161,20 @@ export default defineModule('chat', (app) => {
     return ok({ status: '0', statusLabel: '', msgId: row.msgId, ...(userInfo ? { userInfo } : {}) })
   })
 
+  /** The message search: the user's own and received text messages holding the word, newest first. */
+  app.post('/chat/chat/list', async (request) => {
+    const user = requireUser(request)
+    const word = textOf(bodyOf(request).content).trim()
+    if (!word) throw new ApiError(500, '请输入关键字')
+    const records = app.store
+      .table<ChatMsgRow>('chat_msg')
+      .filter((r) => r.msgType === 'TEXT' && (r.fromUserId === user.userId || r.toUserId === user.userId) && r.content.includes(word))
+      .reverse()
+      .slice(0, 100)
+      .map((r) => ({ content: r.content, createTime: r.createTime }))
+    return { code: 200, msg: '成功', list: { records, total: records.length } }
+  })
+
   app.get<{ Params: { id: string } }>('/chat/getBigMsg/:id', async (request) => {
     const me = requireUser(request)
     const row = app.store.table<ChatMsgRow>('chat_msg').find((r) => r.msgId === request.params.id)

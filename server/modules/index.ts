@@ -18,6 +18,9 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import topic from './topic'
+import shake from './shake'
+import near from './near'
 import goodsSoure from './goods_soure'
 import loadCarInfo from './load_car_info'
 import freightInfo from './freight_info'
@@ -36,4 +39,4 @@ import askPay2 from './askPay2'
 import rtc from './rtc'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc, topic, shake, near]

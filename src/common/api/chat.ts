@@ -1,5 +1,5 @@
 // `/chat/*`: one-to-one messages.
-import { segment, sendApi, type ApiOutcome } from './core'
+import { callApi, isOk, recordsIn, segment, sendApi, type ApiOutcome } from './core'
 
 /** What a send answers beside code 200. */
 export interface SendMsgResult {
@@ -28,4 +28,17 @@ export function sendCallStart(body: { userId: string; msgType: string; content: 
 /** Marks a conversation read on the backend; the answer is not read. */
 export function markChatRead(fromId: string): void {
   void sendApi('POST', '/chat/chat/isRead', { fromId }, { ownHandling: true })
+}
+
+export interface FoundMessage {
+  content: string
+  createTime: string
+}
+
+/** The message search: the rows sit in the body's top-level `list.records`; null when no success. */
+export async function searchMessages(content: string): Promise<FoundMessage[] | null> {
+  const body = await callApi<unknown>('POST', '/chat/chat/list', { content })
+  if (!isOk(body)) return null
+  const list = (body as { list?: { records?: unknown } }).list
+  return recordsIn<FoundMessage>(list?.records)
 }

@@ -44,3 +44,26 @@ export function editUserVoice(voice: { ableVoice: number; voiceType: number }): 
 export function deleteAccount(): Promise<boolean> {
   return apiOk('GET', '/my/deleted')
 }
+
+// The own profile pages: one field each, with the user id beside it.
+
+export const editChatNo = (body: { chatNo: string; userId: string }) => apiOk('POST', '/my/editChatNo', body)
+export const editIntro = (body: { intro: string; userId: string }) => apiOk('POST', '/my/editIntro', body)
+export const editGender = (body: { gender: string; userId: string }) => apiOk('POST', '/my/editGender', body)
+export const editCity = (body: { provinces: string; city?: string; userId: string }) => apiOk('POST', '/my/editCity', body)
+export const editNickName = (body: { nickName: string; userId: string }) => apiOk('POST', '/my/editNick', body)
+
+/** Old, new and repeated password, each already a hex MD5 digest. */
+export const editPass = (body: { password: string; pwd: string; repwd: string }) => apiOk('POST', '/my/editPass', body)
+
+/** The own QR picture (base64 image text), fresh or renewed; null when the answer was no success. */
+export const fetchQrCode = () => apiData<string>('GET', '/my/getQrCode')
+export const resetQrCode = () => apiData<string>('GET', '/my/resetQrCode')
+
+/** `images` is the JSON text of the uploaded pictures. */
+export const sendFeedback = (body: { images: string; content: string }) => apiOk('POST', '/my/feedback', body)
+
+/** Ends the session of the token the client sends; the answer is not read. */
+export function logout(): Promise<unknown> {
+  return sendApi('GET', '/my/logout', undefined, { ownHandling: true })
+}

@@ -155,7 +155,7 @@ export default defineModule('my', (app) => {
     const body = bodyOf(request)
     const content = textField(body, 'content', LIMITS.feedback, '请填写内容').trim()
     if (!content) throw new ApiError(500, '请填写内容')
-    let images: unknown = []
+    let images: unknown
     try {
       images = JSON.parse(typeof body.images === 'string' ? body.images : '[]')
     } catch {

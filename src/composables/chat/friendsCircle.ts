@@ -32,7 +32,7 @@ import { maps, type Place } from '@/platform/maps'
 import { media } from '@/platform/media'
 import { navigateBack, navigateTo, pageScrollTo, redirectTo, setTitleBarButtonText } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { ownUserId, useStore } from '@/store'
+import { ownUserId, readCounter, useStore } from '@/store'
 
 /** A friend-circle cover, stored as its JSON text. */
 export interface CoverMedia {
@@ -174,8 +174,14 @@ export function useFeed() {
     const count = Number(store.topicReply?.count)
     return { count: Number.isFinite(count) ? count : 0, portrait: store.topicReply?.portrait ?? '' }
   })
+  // a page opened by its link starts before any counter refresh: take the stored counter
+  const loaded = () => {
+    if (!reply.value.count) store.update_topicReply(readCounter('topicReply'))
+    return pages.getlist()
+  }
   return {
     ...pages,
+    loaded,
     userInfo,
     cover,
     reply,

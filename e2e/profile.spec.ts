@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test'
+import { expect, openPage, signIn, test } from './fixtures'
+import { PNG, secondPhone } from './chatSteps'
+import { api, expectTopPage, readStored, topPage } from './helpers'
+
+const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
+const anyTitleButton = (page: Page) => topPage(page).locator('header.title-bar .title-bar__buttons button').first()
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+const goBack = (page: Page) => topPage(page).locator('header.title-bar .title-bar__back').click()
+
+/** Starts the app signed in on a page, as its launch link opens it. */
+async function launch(page: Page, path: string, token: string, query?: Record<string, string>) {
+  await page.goto('about:blank')
+  await openPage(page, path, { token, query })
+}
+
+/** Every key the app keeps in its storage, as it is on disk. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv', 'readonly').objectStore('kv').getAllKeys()
+          request.onsuccess = () => {
+            open.result.close()
+            resolve((request.result as IDBValidKey[]).map(String).sort())
+          }
+          request.onerror = () => reject(request.error)
+        }
+      }),
+  )
+}
+
+test('the own profile: name, signature and region are changed and shown', async ({ page, backend }) => {
+  test.setTimeout(60_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const me = await backend.registerUser({ nickName: `Pat${tag}` })
+  await launch(page, 'wx/personDetail/index', me.token)
+  const profile = topPage(page)
+
+  await profile.getByText('名字').click()
+  await expectTopPage(page, 'wx/personDetail/editNikeName')
+  await topPage(page).getByPlaceholder('名字').fill('')
+  await titleButton(page, '完成').click()
+  await expect(toast(page, '请填写内容')).toBeVisible()
+  await topPage(page).getByPlaceholder('名字').fill(`Pia${tag}`)
+  await titleButton(page, '完成').click()
+  await expectTopPage(page, 'wx/personDetail/index')
+  await expect(topPage(page).getByText(`Pia${tag}`)).toBeVisible()
+
+  await topPage(page).getByText('个性签名').click()
+  await expectTopPage(page, 'wx/personDetail/editIntro')
+  await topPage(page).getByPlaceholder('个性签名').fill(`种苗 ${tag}`)
+  await titleButton(page, '完成').click()
+  await expectTopPage(page, 'wx/personDetail/index')
+  await expect(topPage(page).getByText(`种苗 ${tag}`)).toBeVisible()
+
+  await topPage(page).getByText('地区').click()
+  await expectTopPage(page, 'wx/personDetail/editAddress')
+  await titleButton(page, '完成').click()
+  await expect(toast(page, '请填写内容')).toBeVisible()
+  await topPage(page).getByText('请选择').click()
+  await page.locator('.van-picker__confirm').click()
+  await titleButton(page, '完成').click()
+  await expectTopPage(page, 'wx/personDetail/index')
+  const user = backend.app.store.userById(me.userId)
+  expect(user?.provinces).not.toBe('')
+  await expect(topPage(page).getByText(`${user?.provinces} ${user?.city}`)).toBeVisible()
+})
+
+test('a picture post: B likes and comments, A sees 条新消息 and the notices, and clears them', async ({ page, browser, backend }) => {
+  test.setTimeout(90_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Ann${tag}` })
+  const b = await backend.registerUser({ nickName: `Ben${tag}` })
+  backend.befriend(a.userId, b.userId)
+  const stamp = `春苗 ${test.info().testId}`
+
+  await launch(page, 'wx/friendsCircle/sendMsg', a.token)
+  await titleButton(page, '发表').click()
+  await expect(toast(page, '请填写文字内容')).toBeVisible()
+  await topPage(page).getByPlaceholder('这一刻的想法...').fill(stamp)
+  await topPage(page).locator('.vrx-upload-image-drag__add, [aria-label="添加"]').first().click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '图片' }).click()
+  await (await chooser).setFiles({ name: 'seedling.png', mimeType: 'image/png', buffer: PNG })
+  await expect(topPage(page).locator('img[src*="/app/file/"]').first()).toBeVisible()
+  await titleButton(page, '发表').click()
+  await expectTopPage(page, 'wx/friendsCircle/person')
+  await expect(topPage(page).getByText(stamp)).toBeVisible()
+  await expect(topPage(page).getByText('共1张')).toBeVisible()
+
+  // A waits on the home tab, where the notice arrives by push
+  await page.goto('about:blank')
+  await signIn(page, a.token)
+
+  const other = await secondPhone(browser, backend.url)
+  await launch(other.page, 'wx/friendsCircle/index', b.token)
+  const post = topPage(other.page).locator('.fc-post', { hasText: stamp })
+  await post.getByRole('button', { name: '操作' }).click()
+  await post.getByRole('button', { name: '赞' }).click()
+  await expect(post.locator('.fc-post__likes', { hasText: `Ben${tag}` })).toBeVisible()
+  await post.getByRole('button', { name: '操作' }).click()
+  await post.getByRole('button', { name: '评论' }).click()
+  await topPage(other.page).getByPlaceholder('评论').fill(`好苗 ${tag}`)
+  await topPage(other.page).getByRole('button', { name: '发送' }).click()
+  await expect(post.locator('.fc-post__reply', { hasText: `好苗 ${tag}` })).toBeVisible()
+
+  await expect.poll(async () => String(await readStored(page, 'topicReply'))).toContain('"count":1')
+  await launch(page, 'wx/friendsCircle/index', a.token)
+  await topPage(page).getByText('1条新消息').click()
+  await expectTopPage(page, 'wx/friendsCircle/msglist')
+  await expect(topPage(page).locator('.fc-notices__row', { hasText: `好苗 ${tag}` })).toBeVisible()
+  await titleButton(page, '清空').click()
+  await page.locator('.van-action-sheet').getByText('清除消息列表').click()
+  await expectTopPage(page, 'wx/friendsCircle/index')
+  await expect(topPage(page).getByText('条新消息')).toHaveCount(0)
+  await other.context.close()
+})
+
+test('settings: the message search finds a sent text, 清空聊天记录 keeps the login, 退出登录 signs out', async ({ page, request, backend }) => {
+  test.setTimeout(60_000)
+  const a = await backend.registerUser()
+  const b = await backend.registerUser()
+  backend.befriend(a.userId, b.userId)
+  const stamp = `查找 ${test.info().testId}`
+  await api(request, 'POST', '/chat/sendMsg', { token: a.token, body: { userId: b.userId, msgType: 'TEXT', content: stamp } })
+
+  await launch(page, 'wx/chatRecord/chatRecord', a.token, { userId: b.userId })
+  const box = topPage(page).getByPlaceholder('输入查找关键词')
+  await box.fill(`  ${stamp} `)
+  await box.press('Enter')
+  await expect(topPage(page).locator('.chat-record__row', { hasText: stamp })).toBeVisible()
+
+  await launch(page, 'wx/system/index', a.token)
+  await expect.poll(() => storedKeys(page)).toContain('Authorization')
+  await topPage(page).getByText('清空聊天记录').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '清除成功')).toBeVisible()
+  await expect.poll(async () => (await storedKeys(page)).filter((k) => !['Authorization', 'device', 'version'].includes(k))).toEqual([])
+  expect(await readStored(page, 'Authorization')).toBe(a.token)
+
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await expectTopPage(page, 'wx/login/index')
+  await expect.poll(() => readStored(page, 'Authorization')).toBeUndefined()
+  expect(backend.app.store.tokens.get(a.token)).toBeUndefined()
+})

@@ -4,9 +4,7 @@ import { PNG, secondPhone } from './chatSteps'
 import { api, expectTopPage, readStored, topPage } from './helpers'
 
 const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
-const anyTitleButton = (page: Page) => topPage(page).locator('header.title-bar .title-bar__buttons button').first()
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
-const goBack = (page: Page) => topPage(page).locator('header.title-bar .title-bar__back').click()
 
 /** Starts the app signed in on a page, as its launch link opens it. */
 async function launch(page: Page, path: string, token: string, query?: Record<string, string>) {

@@ -3,6 +3,7 @@ import { callsTo, okAnswer } from '~test/signin'
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { TopicRow } from '@/common/api/topic'
+import type { FileItem } from '@/components/vrxUploadImage'
 import { useStore } from '@/store'
 import { albumDate, kindOfFiles, parseCover, parsePlace, toTopicPost, useComposer, usePostActions, type TopicPost } from './friendsCircle'
 
@@ -58,8 +59,8 @@ describe('posts from the backend', () => {
 })
 
 describe('the composer', () => {
-  const picture = (n: number) => ({ name: `p${n}`, url: `/p${n}.png`, type: 'IMAGE' })
-  const video = { name: 'v', url: '/s.png', videoUrl: '/v.mp4', type: 'VIDEO' }
+  const picture = (n: number): FileItem => ({ name: `p${n}`, url: `/p${n}.png`, type: 'IMAGE' })
+  const video: FileItem = { name: 'v', url: '/s.png', videoUrl: '/v.mp4', type: 'VIDEO' }
 
   it('a video after three pictures leaves only the video; removing it makes the post pictures again', () => {
     const composer = inScope(() => useComposer())
@@ -77,7 +78,7 @@ describe('the composer', () => {
 
   it.each([
     [[], 'TEXT'],
-    [[{ name: '', url: '', type: 'IMAGE' }], 'IMAGE'],
+    [[picture(0)], 'IMAGE'],
     [[video], 'VIDEO'],
   ])('files %j make a %s post', (files, type) => expect(kindOfFiles(files).type).toBe(type))
 

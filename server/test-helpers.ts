@@ -56,3 +56,14 @@ export function multipartBody(
   )
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/** One JSON call to `/app<url>` as the holder of `token`; the answer body. */
+export async function callAs<T = Record<string, unknown>>(app: FastifyInstance, method: 'GET' | 'POST', url: string, token: string, payload?: unknown): Promise<T> {
+  const reply = await app.inject({
+    method,
+    url: `/app${url}`,
+    headers: { authorization: token, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: payload === undefined ? undefined : JSON.stringify(payload),
+  })
+  return reply.json() as T
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
+import { TOKEN_1001, TOKEN_1002, callAs, makeApp } from '../test-helpers'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -16,15 +16,8 @@ async function started() {
   return app
 }
 
-const call = async (method: 'GET' | 'POST', url: string, token: string, payload?: unknown) => {
-  const reply = await app!.inject({
-    method,
-    url: `/app${url}`,
-    headers: { authorization: token, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return reply.json() as { code: number; msg: string; data: never; rows?: { topic: { topicId: string } }[]; list?: { records: unknown[] } }
-}
+type Answer = { code: number; msg: string; data: never; rows?: { topic: { topicId: string } }[]; list?: { records: unknown[] } }
+const call = (method: 'GET' | 'POST', url: string, token: string, payload?: unknown) => callAs<Answer>(app!, method, url, token, payload)
 
 const post = (content: string, files: unknown[] = [], topicType = 'TEXT', location = '""') =>
   ({ topicType, content: JSON.stringify({ files, content }), location })

@@ -47,6 +47,14 @@ async function downloadWithRetries(url: string): Promise<DownloadResponse | Http
   return result
 }
 
+/** Opens a video in the system's viewer once it is downloaded; a failed download was already told. */
+export function openVideoFile(videoUrl: string): void {
+  plusDownload({ onlinePath: videoUrl }).then(
+    (filePath) => plusOpenFile({ filePath }),
+    () => undefined,
+  )
+}
+
 /** Downloads a file into the folder once; a file already there is given at once. */
 export async function plusDownload(options: { onlinePath: string; savePath?: string }): Promise<string> {
   const folder = options.savePath ?? DOWNLOAD_FOLDER

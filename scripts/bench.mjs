@@ -286,7 +286,38 @@ function favoritesBench() {
   })
 }
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods or favorites
+/** The friend circle: ten posts of pictures, a video or text, with likes and comments, each page new. */
+function topicsBench() {
+  const kinds = ['IMAGE', 'TEXT', 'VIDEO']
+  let asked = 0
+  return slowListBench({
+    title: 'friend circle',
+    pages: 30,
+    url: '**/app/topic/topicList?**',
+    answer: (_body, json) => {
+      asked++
+      json.rows = Array.from({ length: 10 }, (_, i) => {
+        const n = asked * 10 + i
+        const topicType = kinds[n % kinds.length]
+        const pic = { name: 'p', url: '/app/file/view/avatar-1001.svg', type: 'IMAGE' }
+        const files = topicType === 'IMAGE' ? Array.from({ length: 1 + (n % 9) }, () => pic) : topicType === 'VIDEO' ? [{ ...pic, videoUrl: '/v.mp4', type: 'VIDEO' }] : []
+        const people = Array.from({ length: 5 }, (_, k) => ({ userId: String(1000 + k), nickName: `苗友${k}`, portrait: '' }))
+        return {
+          topic: { topicId: `bench-${n}`, userId: '1002', nickName: `作者${n}`, portrait: '', topicType, content: JSON.stringify({ files, content: `苗木 ${n} `.repeat(8) }), location: JSON.stringify({ name: '郑州', address: '', latitude: 34.7, longitude: 113.6 }), createTime: '2024-03-05 08:09:10' },
+          like: 'N',
+          likeList: people,
+          replyList: people.map((p, k) => ({ ...p, replyId: `${n}-${k}`, toNickName: '', replyType: '1', content: `评论 ${k}`, createTime: '', canDeleted: 'N' })),
+        }
+      })
+    },
+    token: 'demo-token-1001',
+    path: 'wx/friendsCircle/index',
+    item: '.fc-post',
+    scroller: '.page__body',
+  })
+}
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods, favorites or topics
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -298,5 +329,6 @@ if (!only || only === 'books') {
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'favorites') await favoritesBench()
+if (!only || only === 'topics') await topicsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

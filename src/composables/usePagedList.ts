@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 
 /** A page that also tells how many records the whole list holds. */
 export interface PageOf<R> {
@@ -29,6 +29,19 @@ let appendSeq = 0
  * `items` is a shallow ref replaced on append, so cards already drawn keep
  * their record objects and are not redrawn.
  */
+/** Appends a page to a list under the `APPEND_MEASURE` measure, which spans the append and the DOM patch it causes. */
+export function appendMeasured<R>(list: Ref<readonly R[]> | Ref<R[]>, records: readonly R[]): void {
+  // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
+  const mark = `${APPEND_MEASURE}:${++appendSeq}`
+  performance.mark(mark)
+  const target = list as Ref<readonly R[]>
+  target.value = target.value.concat(records)
+  void nextTick(() => {
+    performance.measure(APPEND_MEASURE, mark)
+    performance.clearMarks(mark)
+  })
+}
+
 export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOptions = {}) {
   const pageSize = options.pageSize ?? 10
   const items = shallowRef<readonly R[]>([])
@@ -62,17 +75,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     return true
   }
 
-  function append(records: readonly R[]) {
-    // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
-    const mark = `${APPEND_MEASURE}:${++appendSeq}`
-    performance.mark(mark)
-    items.value = items.value.concat(records)
-    // the measure spans the append and the DOM patch it causes
-    void nextTick(() => {
-      performance.measure(APPEND_MEASURE, mark)
-      performance.clearMarks(mark)
-    })
-  }
+  const append = (records: readonly R[]) => appendMeasured(items, records)
 
   /** Empties the list and loads page 1; any answer still on its way is dropped. */
   function reload(): Promise<boolean> {

@@ -125,6 +125,12 @@ export function limitedText(v: unknown, max: number, label: string): string {
   return limitText(textOf(v), max, label)
 }
 
+/** A media address the app shows: our own file addresses or web addresses, nothing else ('' otherwise). */
+export function mediaUrl(value: unknown): string {
+  const url = textOf(value)
+  return url === '' || /^(https?:\/\/|\/app\/file\/view\/)[^\s"'<>]*$/i.test(url) ? url : ''
+}
+
 /** A lookup by a key from the request: own entries only, so "__proto__" or "constructor" find nothing. */
 export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined

@@ -27,6 +27,9 @@ import zeviveCompanyCulture from './zeviveCompanyCulture'
 import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
+import zeviveBuyingQuotation from './zeviveBuyingQuotation'
+import subscribe from './subscribe'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture,
+  zeviveBuyingQuotation, subscribe]

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the
+// purchase-request list in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -209,9 +210,54 @@ async function boardBench() {
   }
 }
 
-chatBench()
-await listBench()
-await booksListBench()
-await boardBench()
+const BUYING_PAGES = 30
+
+/** The purchase-request list at 4× CPU slow-down: each appended page of six cards within budget. */
+async function buyingBench() {
+  console.log(`— purchase-request list: ${BUYING_PAGES} pages appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = Number(process.env.BENCH_PORT) || 8300 + Math.floor(Math.random() * 500)
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/zeviveBuyingInfomation/list', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= { ...(json.data?.records?.[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }
+      json.data = { records: Array.from({ length: 6 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      await route.fulfill({ json })
+    })
+    await storeLogin(page, port, 'demo-token-1001')
+    await page.goto(`http://127.0.0.1:${port}/#/pages/buy_message/buy_message`)
+    const section = 'section.page[data-page="pages/buy_message/buy_message"]'
+    await page.locator(`${section} .buy-message__card`).first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => performance.clearMeasures())
+    for (let n = 0; n < BUYING_PAGES; n++) {
+      const before = await page.locator(`${section} .buy-message__card`).count()
+      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .buy-message__card`, before], { timeout: 20000 })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const worst = Math.max(...durations)
+    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
+    if (durations.length < BUYING_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+// `npm run bench -- buying` runs the named benchmarks only
+const only = process.argv.slice(2)
+const benches = { chat: chatBench, supply: listBench, books: booksListBench, board: boardBench, buying: buyingBench }
+for (const [name, run] of Object.entries(benches)) {
+  if (only.length === 0 || only.includes(name)) await run()
+}
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -86,7 +86,7 @@ describe('publishing a purchase request', () => {
 
   it('a refused position still publishes, with empty coordinates', async () => {
     doubles.location.state = 'denied'
-    doubles.feedback.answerModals({ confirm: false, cancel: true })
+    doubles.feedback.answerModals('cancel')
     const buying = useBuyingForm('publish')
     doubles.http.always('POST', '/zeviveBuyingInfomation/add', { data: { code: 200 } })
     Object.assign(buying.form, { variety: 'a-b', zeviveFitTime: '2025-04-01', zeviveToSiteTime: '2025-03-01' })

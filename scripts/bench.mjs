@@ -123,98 +123,16 @@ async function storeLogin(page, port, token) {
 
 const BOOKS_BUDGET_MS = 50
 const BOOKS_PAGES = 30
-
-/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
-async function booksListBench() {
-  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/askPay1/askPay1List5', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    // the demo payment accountant, signed in through storage as a stored login
-    await storeLogin(page, port, 'demo-token-2005')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
-    const section = 'section.page[data-page="pages/account/pay/san/index"]'
-    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
-    await page.waitForTimeout(1700)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
-  }
-}
-
 const BOARD_PAGES = 30
-
-/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
-async function boardBench() {
-  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/friend_topic/topicList', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
-    const section = 'section.page[data-page="pages/index/pyq"]'
-    await page.locator(`${section} .pyq__post-block`).first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOARD_PAGES; n++) {
-      const before = await page.locator(`${section} .pyq__post-block`).count()
-      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
-  }
-}
-
 const BUYING_PAGES = 30
 
-/** The purchase-request list at 4× CPU slow-down: each appended page of six cards within budget. */
-async function buyingBench() {
-  console.log(`— purchase-request list: ${BUYING_PAGES} pages appended at 4× CPU slow-down`)
+/**
+ * One list at 4× CPU slow-down: its list request answered with `pageSize`
+ * fresh records per page made from the first real one, scrolled to its end
+ * `pages` times; each append must stay within budget.
+ */
+async function appendBench({ label, pages, api, pageSize, template, token, path, card, scroller, settle = 0 }) {
+  console.log(`— ${label}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = Number(process.env.BENCH_PORT) || 8300 + Math.floor(Math.random() * 500)
   const server = await startServer(port)
@@ -222,36 +140,80 @@ async function buyingBench() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let template
-    await page.route('**/app/zeviveBuyingInfomation/list', async (route) => {
+    let first
+    await page.route(`**/app${api}`, async (route) => {
       const body = route.request().postDataJSON()
       const json = await (await route.fetch()).json()
-      template ??= { ...(json.data?.records?.[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }
-      json.data = { records: Array.from({ length: 6 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      first ??= template(json.data?.records ?? [])
+      json.data = { records: Array.from({ length: pageSize }, (_, i) => ({ ...first, id: Number(body.page) * 100 + i })), total: 10_000 }
       await route.fulfill({ json })
     })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/buy_message/buy_message`)
-    const section = 'section.page[data-page="pages/buy_message/buy_message"]'
-    await page.locator(`${section} .buy-message__card`).first().waitFor()
+    await storeLogin(page, port, token)
+    await page.goto(`http://127.0.0.1:${port}/#/${path}`)
+    const section = `section.page[data-page="${path}"]`
+    await page.locator(`${section} ${card}`).first().waitFor()
+    if (settle) await page.waitForTimeout(settle)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BUYING_PAGES; n++) {
-      const before = await page.locator(`${section} .buy-message__card`).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .buy-message__card`, before], { timeout: 20000 })
+    for (let n = 0; n < pages; n++) {
+      const before = await page.locator(`${section} ${card}`).count()
+      await page.locator(`${section} ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} ${card}`, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
     console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BUYING_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+    if (durations.length < pages || worst >= BOOKS_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
+
+/** The payment accountant's bookkeeping list (the demo accountant, signed in through storage). */
+const booksListBench = () =>
+  appendBench({
+    label: 'bookkeeping list',
+    pages: BOOKS_PAGES,
+    api: '/askPay1/askPay1List5',
+    pageSize: 10,
+    template: (records) => records[0] ?? {},
+    token: 'demo-token-2005',
+    path: 'pages/account/pay/san/index',
+    card: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+  })
+
+/** The public board: posts with three pictures each. */
+const boardBench = () =>
+  appendBench({
+    label: 'public board',
+    pages: BOARD_PAGES,
+    api: '/friend_topic/topicList',
+    pageSize: 10,
+    template: (records) => records.find((r) => r.friendGroundImgs) ?? records[0] ?? {},
+    token: 'demo-token-1001',
+    path: 'pages/index/pyq',
+    card: '.pyq__post-block',
+    scroller: '.page__body',
+  })
+
+/** The purchase-request list: six member-only cards with a picture to a page. */
+const buyingBench = () =>
+  appendBench({
+    label: 'purchase-request list',
+    pages: BUYING_PAGES,
+    api: '/zeviveBuyingInfomation/list',
+    pageSize: 6,
+    template: (records) => ({ ...(records[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }),
+    token: 'demo-token-1001',
+    path: 'pages/buy_message/buy_message',
+    card: '.buy-message__card',
+    scroller: '.scroll-list',
+  })
 
 // `npm run bench -- buying` runs the named benchmarks only
 const only = process.argv.slice(2)

@@ -4,7 +4,7 @@ import { fetchBuyingInfo } from '@/common/api/zeviveBuyingInfomation'
 import { addQuotation } from '@/common/api/zeviveBuyingQuotation'
 import { openChat } from '@/composables/gates/chat'
 import { callPhone } from '@/composables/gates/phone'
-import type { BuyingRecord } from '@/composables/market/buying'
+import { joinTexts, type BuyingRecord } from '@/composables/market/buying'
 import { useComplaint } from '@/composables/market/complaint'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { phone } from '@/platform/phone'
@@ -124,7 +124,7 @@ export const QUOTE_LABELS = ['请填写您的报价：', '请填写您的姓名�
 /** The inputs in the popup's order. */
 export const quoteValues = (inputs: QuoteInputs) => QUOTE_KEYS.map((key) => inputs[key]) as [string, string, string, string]
 
-const t = (...values: unknown[]) => values.map((v) => (v === undefined || v === null ? '' : String(v))).join('')
+const t = joinTexts
 
 /** What the detail's two cards show of a record. */
 export function detailRows(r: BuyingRecord | null) {

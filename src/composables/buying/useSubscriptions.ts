@@ -6,6 +6,7 @@ import { loadRegionTree, type RegionProvince } from '@/common/regions'
 import { regionPath } from '@/components/pickers/regionColumns'
 import { usePlanCategoryList } from '@/components/pickers/usePickerData'
 import { recordsFetcher } from '@/composables/list/fetchers'
+import { joinTexts } from '@/composables/market/buying'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { usePagedList } from '@/composables/usePagedList'
 import { feedback } from '@/platform/feedback'
@@ -24,7 +25,7 @@ export interface SubscriptionRecord {
   subsStatus?: number | string
 }
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const t = (v: unknown) => joinTexts(v)
 
 /** A card's three lines. */
 export function subscriptionLines(s: SubscriptionRecord): string[] {

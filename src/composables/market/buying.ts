@@ -20,6 +20,9 @@ export interface BuyingRecord {
   [field: string]: unknown
 }
 
+/** Values as texts run together; absent ones show as nothing. */
+export const joinTexts = (...values: unknown[]): string => values.map((v) => (v === undefined || v === null ? '' : String(v))).join('')
+
 /** The record with `img`, its first picture (the empty text when it has none). */
 export function withFirstPicture<R extends BuyingRecord>(record: R): R {
   const pictures = typeof record.zeviveProductImgs === 'string' ? record.zeviveProductImgs : ''
@@ -28,7 +31,7 @@ export function withFirstPicture<R extends BuyingRecord>(record: R): R {
 
 /** The ten rows of the purchase-request card: label, then the values run together. */
 export function buyingCardRows(record: BuyingRecord): { label: string; value: string }[] {
-  const t = (...values: unknown[]) => values.map((v) => (v === undefined || v === null ? '' : String(v))).join('')
+  const t = joinTexts
   const unit = (value: unknown, suffix: string) => t(value) + suffix
   return [
     { label: '求购范围：', value: t(record.zevivePurchasingRangePro, record.zevivePurchasingRange) },
@@ -46,7 +49,7 @@ export function buyingCardRows(record: BuyingRecord): { label: string; value: st
 
 /** The public list's card: a left and a right column of label and value, and whether it is for members only. */
 export function buyingListColumns(record: BuyingRecord): { left: { label: string; value: string }[]; right: { label: string; value: string }[]; memberOnly: boolean } {
-  const t = (...values: unknown[]) => values.map((v) => (v === undefined || v === null ? '' : String(v))).join('')
+  const t = joinTexts
   return {
     left: [
       { label: '品种：', value: t(record.zeviveGoodType1, record.zeviveGoodType2) },

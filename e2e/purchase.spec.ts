@@ -52,7 +52,7 @@ test('a buyer publishes with a picture; a seller finds it by region and sort, qu
   await chooseVariety(form, '白蜡')
   await send.click()
   await expect(toast(page, '请选择用苗时间')).toBeVisible()
-  await pickWheel(row(form, '用苗时间').locator('.date-picker'))
+  await pickWheel(row(form, '用苗时间').locator('.day-time'))
   await send.click()
   await expect(toast(page, '有必填项未填写，请填写后进行发布')).toBeVisible()
 
@@ -69,7 +69,7 @@ test('a buyer publishes with a picture; a seller finds it by region and sort, qu
   // the site date is still missing
   await send.click()
   await expect(toast(page, '有必填项未填写，请填写后进行发布').last()).toBeVisible()
-  await pickWheel(row(form, '发布时间').locator('.date-picker'))
+  await pickWheel(row(form, '发布时间').locator('.day-time'))
   await pickWheel(row(form, '求购货源范围').locator('.region-picker'), '山东省')
   await expect(row(form, '求购货源范围')).toContainText('山东省 全省')
 

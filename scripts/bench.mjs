@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list, the public board and the
-// purchase-request list in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board, the goods-source tab and
+// the seller's own sources in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +17,12 @@ function chatBench() {
   console.log('— chat records: 10 000 received messages across 50 conversations')
   const run = spawnSync('npx', ['tsx', 'scripts/bench-chat.ts'], { cwd: root, stdio: 'inherit' })
   if (run.status !== 0) failed = true
+}
+
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
 }
 
 function startServer(port) {
@@ -42,7 +48,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -121,105 +127,182 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const BOOKS_BUDGET_MS = 50
-const BOOKS_PAGES = 30
-const BOARD_PAGES = 30
-const BUYING_PAGES = 30
+const SLOW_BUDGET_MS = 50
 
 /**
- * One list at 4× CPU slow-down: its list request answered with `pageSize`
- * fresh records per page made from the first real one, scrolled to its end
- * `pages` times; each append must stay within budget.
+ * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
+ * each within the budget. `answer(body, json)` turns the real answer into a new page.
  */
-async function appendBench({ label, pages, api, pageSize, template, token, path, card, scroller, settle = 0 }) {
-  console.log(`— ${label}: ${pages} pages appended at 4× CPU slow-down`)
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0, tab }) {
+  console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = Number(process.env.BENCH_PORT) || 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let first
-    await page.route(`**/app${api}`, async (route) => {
-      const body = route.request().postDataJSON()
+    await page.route(url, async (route) => {
       const json = await (await route.fetch()).json()
-      first ??= template(json.data?.records ?? [])
-      json.data = { records: Array.from({ length: pageSize }, (_, i) => ({ ...first, id: Number(body.page) * 100 + i })), total: 10_000 }
+      answer(route.request().postDataJSON(), json)
       await route.fulfill({ json })
     })
     await storeLogin(page, port, token)
     await page.goto(`http://127.0.0.1:${port}/#/${path}`)
-    const section = `section.page[data-page="${path}"]`
-    await page.locator(`${section} ${card}`).first().waitFor()
+    const cards = `section.page[data-page="${path}"] ${item}`
+    await page.locator(cards).first().waitFor()
     if (settle) await page.waitForTimeout(settle)
+    if (tab) {
+      // another tab of the page, once its first page is in
+      await page.locator(`section.page[data-page="${path}"] [role="tab"]`, { hasText: tab }).click()
+      await page.waitForTimeout(700)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
     for (let n = 0; n < pages; n++) {
-      const before = await page.locator(`${section} ${card}`).count()
-      await page.locator(`${section} ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} ${card}`, before], { timeout: 20000 })
+      const before = await page.locator(cards).count()
+      await page.locator(`section.page[data-page="${path}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < pages || worst >= BOOKS_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
+    if (durations.length < pages || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-/** The payment accountant's bookkeeping list (the demo accountant, signed in through storage). */
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+  }
+}
+
+/** The payment accountant's bookkeeping list, signed in as the demo payment accountant. */
 const booksListBench = () =>
-  appendBench({
-    label: 'bookkeeping list',
-    pages: BOOKS_PAGES,
-    api: '/askPay1/askPay1List5',
-    pageSize: 10,
-    template: (records) => records[0] ?? {},
+  slowListBench({
+    title: 'bookkeeping list',
+    pages: 30,
+    url: '**/app/askPay1/askPay1List5',
+    answer: recordsOf((json) => json.data?.records?.[0]),
     token: 'demo-token-2005',
     path: 'pages/account/pay/san/index',
-    card: '[data-testid="books-card"]',
+    item: '[data-testid="books-card"]',
     scroller: '.scroll-list',
     settle: 1700,
   })
 
+/** The business staff's 待收款: the two review marks under every card. */
+const businessDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's 待收款",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List4',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '待收款',
+  })
+
+/** The inspection accountant's stock: bulk lines with their pictures and a tick box under every card. */
+const stockDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the inspection accountant's stock",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List3',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2004',
+    path: 'pages/account/inspection/zjkuaiji',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '库存',
+  })
+
 /** The public board: posts with three pictures each. */
 const boardBench = () =>
-  appendBench({
-    label: 'public board',
-    pages: BOARD_PAGES,
-    api: '/friend_topic/topicList',
-    pageSize: 10,
-    template: (records) => records.find((r) => r.friendGroundImgs) ?? records[0] ?? {},
+  slowListBench({
+    title: 'public board',
+    pages: 30,
+    url: '**/app/friend_topic/topicList',
+    answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0]),
     token: 'demo-token-1001',
     path: 'pages/index/pyq',
-    card: '.pyq__post-block',
+    item: '.pyq__post-block',
     scroller: '.page__body',
   })
 
-/** The purchase-request list: six member-only cards with a picture to a page. */
-const buyingBench = () =>
-  appendBench({
-    label: 'purchase-request list',
-    pages: BUYING_PAGES,
-    api: '/zeviveBuyingInfomation/list',
-    pageSize: 6,
-    template: (records) => ({ ...(records[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }),
+/** The goods-source tab: 100 offers a page, a plain array. */
+function goodsBench() {
+  let template
+  return slowListBench({
+    title: 'goods-source tab (100 offers a page)',
+    pages: 10,
+    url: '**/app/goods_soure/list',
+    answer: (body, json) => {
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+    },
     token: 'demo-token-1001',
-    path: 'pages/buy_message/buy_message',
-    card: '.buy-message__card',
+    path: 'wx/tabbar5/tabbar5',
+    item: '.offer-card',
+    scroller: '.page__body',
+  })
+}
+
+/** The seller's own nursery sources as owner cards, signed in as the demo seller. */
+const sourcesBench = () =>
+  slowListBench({
+    title: 'my nursery sources',
+    pages: 30,
+    url: '**/app/plan_good/myGoodListForPage',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/my/miaoyuan',
+    item: '.product-miao',
     scroller: '.scroll-list',
   })
 
-// `npm run bench -- buying` runs the named benchmarks only
-const only = process.argv.slice(2)
-const benches = { chat: chatBench, supply: listBench, books: booksListBench, board: boardBench, buying: buyingBench }
-for (const [name, run] of Object.entries(benches)) {
-  if (only.length === 0 || only.includes(name)) await run()
+/** The purchase-request list: six member-only cards with a picture to a page. */
+function buyingBench() {
+  let template
+  return slowListBench({
+    title: 'purchase-request list',
+    pages: 30,
+    url: '**/app/zeviveBuyingInfomation/list',
+    answer: (body, json) => {
+      template ??= { ...(json.data?.records?.[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }
+      json.data = { records: Array.from({ length: 6 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+    },
+    token: 'demo-token-1001',
+    path: 'pages/buy_message/buy_message',
+    item: '.buy-message__card',
+    scroller: '.scroll-list',
+  })
 }
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods, sources or buying
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') {
+  await booksListBench()
+  await businessDeskBench()
+  await stockDeskBench()
+}
+if (!only || only === 'board') await boardBench()
+if (!only || only === 'goods') await goodsBench()
+if (!only || only === 'sources') await sourcesBench()
+if (!only || only === 'buying') await buyingBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

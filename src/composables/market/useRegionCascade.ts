@@ -3,6 +3,13 @@ import { regionColumns, regionPath, turnColumn } from '@/components/pickers/regi
 import { loadRegionTree, type RegionProvince } from '@/common/regions'
 
 const SUPPLY_FIELDS = ['province', 'city', 'area'] as const
+/** The names the panel writes as entries are tapped (the supply lists' three levels). */
+export interface RegionChoice {
+  province: string
+  city: string
+  area: string
+}
+
 /** no entry highlighted in a column */
 export const UNMARKED = -1
 
@@ -71,3 +78,10 @@ export function useRegionCascade<F extends string = (typeof SUPPLY_FIELDS)[numbe
 }
 
 export type RegionCascade = ReturnType<typeof useRegionCascade>
+
+/** What the three columns draw: their labels, the highlighted entry of each, the tap. */
+export interface RegionColumnsModel {
+  columns: { readonly value: string[][] }
+  marked: { readonly value: readonly number[] }
+  pick(column: number, index: number): void
+}

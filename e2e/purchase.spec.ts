@@ -178,6 +178,9 @@ test('a member subscribes to a variety; a request published by another user rais
   await expectTopPage(page, SUBSCRIPTIONS)
   const card = topPage(page).locator('.subscribe-list__card', { hasText: '品种：银杏' })
   await expect(card).toContainText('产地：山东省全省')
+  await card.getByRole('button', { name: '取消订阅' }).click()
+  await expect(card.getByRole('button', { name: '订阅', exact: true })).toBeVisible()
+  await card.getByRole('button', { name: '订阅', exact: true }).click()
   await expect(card.getByRole('button', { name: '取消订阅' })).toBeVisible()
 
   await page.goBack()
@@ -196,4 +199,64 @@ test('a member subscribes to a variety; a request published by another user rais
   await expectTopPage(page, LIST)
   await page.goBack()
   await expect(tile.locator('.van-badge')).toHaveCount(0)
+})
+
+test('the owner edits a request from 我的求购, is asked to pay for 置顶, and deletes it on the first tap', async ({ page, request, freshUser }) => {
+  const buyer = await freshUser()
+  const stamp = `编辑${test.info().testId}`
+  const added = await api<{ id: number }>(request, 'POST', '/zeviveBuyingInfomation/add', {
+    token: buyer.token,
+    body: {
+      zeviveGoodType1: '乔木', zeviveGoodType2: '国槐', zeviveRulerPosition: '离地130cm', zeviveSpecification: stamp, zeviveSpecificationReduced: '0.5',
+      zeviveBranch: '2', zeviveProductNum: '25', zeviveSoilBall: '80', zeviveQuality: '特级', zevivePlantingPosition: '道路', zeviveTransplanted: '地栽',
+      zeviveToSiteTime: '2025-03-01 08:00:00', zeviveFitTime: '2025-04-01', zevivePurchasingRangePro: '河南省', zevivePurchasingRange: '全省',
+      zeviveToPro: '北京市', zeviveToCity: '全市', zeviveSpare0: 116.4, zeviveSpare1: 39.9, latitude: 30.5, longitude: 114.3,
+    },
+  })
+  expect(added.code).toBe(200)
+
+  await openPage(page, MY_REQUESTS, { token: buyer.token })
+  const card = topPage(page).locator('.my-purchase__card', { hasText: stamp })
+  await card.getByRole('button', { name: '编辑' }).click()
+  await expectTopPage(page, 'pages/my/purchase/edit')
+  const form = topPage(page)
+  await expect(row(form, '发布时间')).toContainText('2025-03-01')
+  await expect(row(form, '品质')).toContainText('特级')
+  await form.getByPlaceholder('请填写数量').fill('77')
+  // location is not granted here: the modal is declined and the request's own position goes back
+  const ask = page.getByRole('dialog').filter({ hasText: '获取定位权限' })
+  const [saved] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/app/zeviveBuyingInfomation/update')),
+    (async () => {
+      await form.getByRole('button', { name: '发布', exact: true }).click()
+      await ask.getByRole('button', { name: '取消' }).click()
+    })(),
+  ])
+  expect(saved.postDataJSON()).toMatchObject({
+    id: added.data!.id,
+    zeviveProductNum: '77',
+    zeviveToSiteTime: '2025-03-01',
+    zeviveQuality: '特级',
+    zeviveSpare0: 116.4,
+    zeviveSpare1: 39.9,
+    latitude: 30.5,
+    longitude: 114.3,
+    zeviveAvailableModels: '',
+  })
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expectTopPage(page, MY_REQUESTS)
+  await expect(card).toContainText('数量：77')
+
+  await card.getByRole('button', { name: '置顶' }).click()
+  const pay = page.getByRole('dialog').filter({ hasText: '支付费用' })
+  await expect(pay).toBeVisible()
+  await pay.getByRole('button', { name: '确定' }).click()
+  await expectTopPage(page, 'pages/my/special/index')
+  await page.goBack()
+  await expectTopPage(page, MY_REQUESTS)
+  await expect(pay).toBeVisible()
+  await pay.getByRole('button', { name: '取消' }).click()
+
+  await card.getByRole('button', { name: '删除' }).click()
+  await expect(card).toHaveCount(0)
 })

@@ -8,6 +8,7 @@ import { chosenFile, createFakeMedia, type FakeMedia } from '@/platform/media.do
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { useBuyingForm } from './useBuyingForm'
+import { useBuyingDetail } from './useBuyingDetail'
 import { useBuyingList } from './useBuyingList'
 
 const doubles = useMarketDoubles()
@@ -94,6 +95,22 @@ describe('publishing a purchase request', () => {
     await buying.publish()
     expect(doubles.feedback.modals[0]?.title).toBe('获取定位权限')
     expect(bodies('/zeviveBuyingInfomation/add')[0]).toMatchObject({ latitude: '', longitude: '' })
+  })
+})
+
+describe('the form without picker data', () => {
+  it('fetches a missing variety tree, and without class lists stops at the required-field message', async () => {
+    doubles.http.answer('POST', '/plan_class/ListForSelectMenu', { data: { code: 200, data: [{ id: 1, plantName: '乔木', child_list: [{ id: 2, plantName: '白蜡', value: '乔木-白蜡' }] }] } })
+    doubles.http.answer('POST', '/sys_msg/get_sys_class_list', { data: { code: 500, msg: '失败' } })
+    const buying = useBuyingForm('publish')
+    expect(buying.varieties.tree.value).toEqual([])
+    await buying.shown()
+    await flushHttp()
+    expect(buying.varieties.tree.value.map((entry) => entry.plantName)).toEqual(['乔木'])
+    expect(buying.classLists.value.rule_size).toEqual([])
+    Object.assign(buying.form, { variety: '乔木-白蜡', zeviveFitTime: '2025-04-01' })
+    await buying.publish()
+    expect(toasts().at(-1)).toBe('有必填项未填写，请填写后进行发布')
   })
 })
 
@@ -209,5 +226,48 @@ describe('the purchase-request list', () => {
     list.confirm()
     await flushHttp()
     expect(bodies('/zeviveBuyingInfomation/list')[0]).toMatchObject({ orderString: 'a_distance', latitude: 34.75, longitude: 113.62 })
+  })
+})
+
+describe('the purchase-request detail', () => {
+  async function shownDetail() {
+    const detail = useBuyingDetail()
+    doubles.http.answer('POST', '/zeviveBuyingInfomation/info', { data: { code: 200, data: { id: 4, userId: 'buyer-1', zeviveToSiteTime: '2024-10-01 10:00:00', zeviveProductImgs: '/a.png,/b.png,/c.png' } } })
+    doubles.http.always('POST', '/sys_msg/sysInfoDetail', { data: { code: 200, data: { sysPhone: '4001234567' } } })
+    detail.load('4')
+    detail.shown()
+    await flushHttp()
+    return detail
+  }
+
+  it("沟通 opens the chat with the answer's userId; 电话 at the quota opens the popup, whose 打电话 asks for the dialling permission", async () => {
+    const detail = await shownDetail()
+    expect(detail.detailInfo.value?.zeviveToSiteTime).toBe('2024-10-01')
+    expect(detail.pictures.value).toHaveLength(3)
+    doubles.http.answer('GET', '/sys_msg/isToChatToBuy', { data: { code: 200, userId: 'peer-9' } })
+    await detail.talk()
+    expect(doubles.opened.at(-1)).toContain('userId=peer-9')
+    expect(doubles.http.calls.find((c) => c.url.includes('isToChatToBuy'))?.url).toContain('userId=buyer-1')
+
+    doubles.http.answer('GET', '/sys_msg/isToCallToBuy', { data: { code: 600, msg: '您今天的查看权限已达到上限' } })
+    await detail.call()
+    expect(detail.quotaOpen.value).toBe(true)
+    expect(doubles.phone.dialled).toEqual([])
+    doubles.phone.state = 'denied'
+    doubles.feedback.answerModals('confirm')
+    await detail.callService()
+    expect(doubles.feedback.modals.at(-1)?.title).toBe('获取拨号权限')
+    expect(doubles.phone.dialled).toEqual(['4001234567'])
+    expect(detail.quotaOpen.value).toBe(true)
+  })
+
+  it('"提交" with every field empty sends 0 and three empty texts, toasts the answer and keeps the entries', async () => {
+    const detail = await shownDetail()
+    doubles.http.answer('POST', '/zeviveBuyingQuotation/myQuotationAdd', { data: { code: 200, msg: '报价成功' } })
+    detail.quoteOpen.value = true
+    await detail.submitQuote()
+    expect(bodies('/zeviveBuyingQuotation/myQuotationAdd')[0]).toEqual({ zeviveBuyingInformationId: '4', quotation: 0, quotationName: '', quotationContact: '', quotationAddress: '' })
+    expect(toasts().at(-1)).toBe('报价成功')
+    expect(detail.quoteOpen.value).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
  * record's picture field, the form of load-more and what a show reloads.
  */
 import { ASK_PAY1_LISTS } from '@/common/api/askPay1'
-import { ASK_PAY2_LISTS } from '@/common/api/askPay2'
+import { ASK_PAY2_DESK_LISTS, ASK_PAY2_LISTS } from '@/common/api/askPay2'
 import type { BooksListOptions } from './useBooksList'
 
 type ListTable = Omit<BooksListOptions, 'fetcherFor'>
@@ -98,5 +98,36 @@ export const BOOKS_LISTS = {
     imgField: 'imgUrl',
     endTest: false,
     onShow: { reload: 0 },
+  },
+  // ---- the truckload desks ----
+  /** pages/account/inspection/zheng/index: the inspector's truckloads; a show keeps the tab and reloads 未审批 */
+  inspectorZheng: {
+    tabs: [
+      { label: '未审批', url: ASK_PAY2_DESK_LISTS.inspectorWaiting },
+      { label: '已审批', url: ASK_PAY2_DESK_LISTS.inspectorDone },
+    ],
+    imgField: 'imgUrl',
+    endTest: false,
+    onShow: { reload: 0 },
+  },
+  /** pages/account/business/zheng/index: the business staff's truckloads, loaded once when the desk opens */
+  businessZheng: {
+    tabs: [
+      { label: '未审批', url: ASK_PAY2_DESK_LISTS.businessWaiting },
+      { label: '已审批', url: ASK_PAY2_DESK_LISTS.businessDone },
+      { label: '待收款', url: ASK_PAY2_DESK_LISTS.businessPendingReceipt },
+      { label: '已收款', url: ASK_PAY2_DESK_LISTS.businessReceived },
+    ],
+    imgField: 'imgUrl',
+    endTest: false,
+  },
+  /** pages/account/collect/zheng/index: the collection accountant's truckloads, 已收款 first, loaded once when the desk opens */
+  collectZheng: {
+    tabs: [
+      { label: '已收款', url: ASK_PAY2_DESK_LISTS.collectReceived },
+      { label: '未收款', url: ASK_PAY2_DESK_LISTS.collectWaiting },
+    ],
+    imgField: 'imgUrl',
+    endTest: false,
   },
 } as const satisfies Record<string, ListTable>

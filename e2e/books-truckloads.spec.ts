@@ -1,0 +1,157 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openPage, test } from './fixtures'
+import { api, topPage } from './helpers'
+
+const PICTURE = { name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
+
+const cards = (page: Page): Locator => topPage(page).getByTestId('books-card')
+const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label, exact: true })
+const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
+const button = (where: Locator, name: string): Locator => where.getByRole('button', { name, exact: true })
+const heading = (page: Page, name: string): Locator => topPage(page).getByRole('heading', { name })
+/** A sheet row's input, by the record field it shows. */
+const shown = (page: Page, field: string): Locator => topPage(page).locator(`input[data-field="${field}"]`)
+const formRow = (page: Page, label: string): Locator => topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+
+async function uploadShot(page: Page, popup: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await popup.getByRole('button', { name: '上传图片' }).click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(popup.locator('.one-picture__img')).toBeVisible()
+}
+
+async function pickSubmitDate(page: Page): Promise<string> {
+  const date = '2027-01-02 09:30'
+  await shown(page, 'submitDate').fill(date)
+  return date
+}
+
+test('a truckload runs from the inspector through pricing with two profit shares, payment and both screenshots to the receipt', async ({ page, freshUser }) => {
+  test.setTimeout(120_000)
+  const stamp = `e2e${test.info().testId.slice(-6)}`
+  const inspector = await freshUser({ roleId: 2, nickName: `质检${stamp}` })
+  const [requester, business, payer, collector] = await Promise.all([1, 3, 5, 6].map((roleId) => freshUser({ roleId })))
+
+  // the requester files a truckload: 10 × 10 bought, crane 5, freight not in the cost
+  const filed = await api<{ id: number; serialNumber: string }>(page.request, 'POST', '/askPay2/askPay214', {
+    token: requester.token,
+    body: {
+      imgUrl: '/app/file/view/good-1.svg', qualityInspection: inspector.userId, serialNumber: 0, getPayName: `发货${stamp}`, purchase: '采购甲', deliveryAddress: '杭州萧山',
+      shippingAddress: `工地${stamp}`, licensePlate: '浙A12345', carModel: '高栏', driverPhone: '13900000000', freightPrice: '30', shippingCompany: '苗圃付的运费;单价性质:含运费单价',
+      bankCardNumber: '', cranePrice: '5', diggerPrice: '', salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: stamp, payablePrice: '', ticketNumber: '',
+      zeviveGetPayItems: [{ variety: '香樟', zeviveGetPaySerialNumber: '胸径10', unitPrice: '10', quantity: '10' }], totalPrice: 105,
+    },
+  })
+  expect(filed.code, filed.msg).toBe(200)
+  const serial = filed.data!.serialNumber
+  const mine = () => cards(page).filter({ hasText: `订单号：${serial}` })
+
+  // the inspector: a reason is required to reject; the view shows the cost side; 同意 with an empty remark
+  await openPage(page, 'pages/account/inspection/zheng/index', { token: inspector.token })
+  await expect(mine()).toContainText(`发货人姓名：发货${stamp}`)
+  await expect(mine()).toContainText('成本总金额：105')
+  await button(mine(), '驳回').click()
+  const reject = page.getByTestId('reject-popup')
+  await button(reject, '确定').click()
+  await expect(toast(page, '请填写驳回原因')).toBeVisible()
+  await reject.getByRole('button', { name: '关闭' }).click()
+  await button(mine(), '查看详情').click()
+  await expect(heading(page, '详情')).toBeVisible()
+  await expect(topPage(page).getByTestId('truck-inspector')).toHaveText(`质检${stamp}`)
+  await expect(shown(page, 'shippingAddress')).toHaveValue(`工地${stamp}`)
+  await expect(topPage(page).getByTestId('truck-total')).toHaveText('￥105')
+  await expect(topPage(page).getByRole('radio', { name: '苗圃付的运费;单价性质:含运费单价' })).toBeChecked()
+  await page.goBack()
+  await button(mine(), '同意').click()
+  const agree = page.getByTestId('agree-popup')
+  await button(agree, '确定').click()
+  await expect(agree).toBeHidden()
+  await expect(mine()).toHaveCount(0)
+  await tab(page, '已审批').click()
+  await expect(mine()).toContainText('质检人员状态：已审批')
+  await expect(mine()).toContainText('业务人员状态：待审批')
+
+  // the business staff price it row by row and split the profit
+  await openPage(page, 'pages/account/business/zheng/index', { token: business.token })
+  await expect(mine()).toContainText('质检审批：已审批')
+  await button(mine(), '查看详情').click()
+  await expect(heading(page, '编辑')).toBeVisible()
+  await expect(topPage(page).getByTestId('truck-cost')).toHaveText('￥105')
+  await shown(page, 'payUserName').fill(`客户${stamp}`)
+  await topPage(page).getByTestId('sale-price').fill('15')
+  await shown(page, 'freightPrice2').fill('20')
+  const sale = topPage(page).getByTestId('truck-sale')
+  await expect(sale).toHaveText('￥150')
+  await topPage(page).getByTestId('rate1').focus()
+  await expect(toast(page, '请选择卖货付运费方式')).toBeVisible()
+  await topPage(page).getByText('公司付运费不含运费单价').click()
+  await expect(sale).toHaveText('￥170')
+  const date = await pickSubmitDate(page)
+  await topPage(page).getByTestId('name1').fill('张三')
+  await topPage(page).getByTestId('rate1').fill('0.35')
+  await topPage(page).getByTestId('name2').fill('李四')
+  await topPage(page).getByTestId('rate2').fill('0.1')
+  await topPage(page).getByTestId('rate2').blur()
+  await expect(topPage(page).getByTestId('share1')).toHaveText('15.75')
+  await expect(topPage(page).getByTestId('share2')).toHaveText('4.5')
+  await topPage(page).getByText('公司付运费含运费单价').click()
+  await expect(sale).toHaveText('￥150')
+  await expect(topPage(page).getByTestId('share1')).toHaveText('8.75')
+  await topPage(page).getByText('公司付运费不含运费单价').click()
+  await button(topPage(page), '确定').click()
+  await expect(heading(page, '申请货款')).toBeVisible()
+  await tab(page, '已审批').click()
+  await expect(mine()).toContainText(`客户姓名：客户${stamp}`)
+  await expect(mine()).toContainText('付款会计状态：待付款')
+
+  // the payment accountant pays it
+  await openPage(page, 'pages/account/pay/zheng/index', { token: payer.token })
+  await tab(page, '待付款').click()
+  await button(mine(), '付款').click()
+  await expect(mine()).toHaveCount(0)
+
+  // the business staff attach the customer's payment screenshot
+  await openPage(page, 'pages/account/business/zheng/index', { token: business.token })
+  await tab(page, '待收款').click()
+  await expect(mine()).toContainText('付款会计状态：已付款')
+  await button(mine(), '提交').click()
+  const shot = page.getByTestId('shot-popup')
+  await button(shot, '确定').click()
+  await expect(toast(page, '请上传截图')).toBeVisible()
+  await uploadShot(page, shot)
+  await button(shot, '确定').click()
+  await expect(shot).toBeHidden()
+
+  // the collection accountant: the desk opens on 已收款; the receipt moves it there
+  await openPage(page, 'pages/account/collect/zheng/index', { token: collector.token })
+  await expect(tab(page, '已收款')).toHaveAttribute('aria-selected', 'true')
+  await tab(page, '未收款').click()
+  await expect(mine()).toContainText('销售金额：170')
+  await button(mine(), '提交').click()
+  await button(shot, '确定').click()
+  await expect(toast(page, '请上传截图')).toBeVisible()
+  await uploadShot(page, shot)
+  await button(shot, '确定').click()
+  await expect(mine()).toHaveCount(0)
+  await tab(page, '已收款').click()
+  await expect(button(mine(), '查看付款截图')).not.toHaveClass(/grey/)
+  await expect(button(mine(), '查看收款截图')).not.toHaveClass(/grey/)
+
+  // the later roles' view: cost side, then the sale side and the shares as sent
+  await button(mine(), '查看详情').click()
+  await expect(heading(page, '详情')).toBeVisible()
+  await expect(topPage(page).getByTestId('truck-cost')).toHaveText('￥105')
+  await expect(shown(page, 'payUserName')).toHaveValue(`客户${stamp}`)
+  await expect(topPage(page).getByTestId('truck-sale')).toHaveText('￥170')
+  await expect(shown(page, 'submitDate')).toHaveValue(date)
+  await expect(topPage(page).getByRole('radio', { name: '公司付运费不含运费单价' })).toBeChecked()
+  await expect(formRow(page, '利润分成的姓名1').locator('input')).toHaveValue('张三')
+  await expect(topPage(page).getByTestId('share1')).toHaveText('15.75')
+  await expect(topPage(page).getByTestId('share2')).toHaveText('4.5')
+
+  // the requester's view: the goods cost of the rows beside the stored total
+  await openPage(page, 'pages/account/normal/zheng/detail', { token: requester.token, query: { id: String(filed.data!.id) } })
+  await expect(topPage(page).getByTestId('truck-cost')).toHaveText('￥100')
+  await expect(topPage(page).getByTestId('truck-total')).toHaveText('￥105')
+  await expect(shown(page, 'freightPrice')).toHaveValue('30')
+})

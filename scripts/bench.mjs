@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the goods-source tab in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -8,10 +8,6 @@ import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-
-// BENCH_PORT: the first of the ports the benches' backends take, one each; random from 8300 otherwise
-let portSeq = 0
-const benchPort = () => (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + portSeq++ : 8300 + Math.floor(Math.random() * 500))
 const PAGES = 50
 const BUDGET_MS = 16
 let failed = false
@@ -20,6 +16,12 @@ function chatBench() {
   console.log('— chat records: 10 000 received messages across 50 conversations')
   const run = spawnSync('npx', ['tsx', 'scripts/bench-chat.ts'], { cwd: root, stdio: 'inherit' })
   if (run.status !== 0) failed = true
+}
+
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
 }
 
 function startServer(port) {
@@ -124,20 +126,14 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const BOOKS_BUDGET_MS = 50
-const BOOKS_PAGES = 30
+const SLOW_BUDGET_MS = 50
 
-/** Bookkeeping desks at 4× CPU slow-down: each appended page of cards within budget. */
-const BOOKS_DESKS = [
-  { label: "the payment accountant's sale orders", list: 'askPay1List5', path: 'pages/account/pay/san/index', token: 'demo-token-2005' },
-  // the tab with the two review marks under every card
-  { label: "the business staff's 待收款", list: 'askPay1List4', path: 'pages/account/business/san/index', token: 'demo-token-2003', tab: '待收款' },
-  // bulk lines with their pictures and a tick box under every card
-  { label: "the inspection accountant's stock", list: 'askPay1List3', path: 'pages/account/inspection/zjkuaiji', token: 'demo-token-2004', tab: '库存' },
-]
-
-async function booksListBench({ label, list, path, token, tab }) {
-  console.log(`— bookkeeping list, ${label}: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+/**
+ * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
+ * each within the budget. `answer(body, json)` turns the real answer into a new page.
+ */
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0, tab }) {
+  console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = benchPort()
   const server = await startServer(port)
@@ -145,91 +141,134 @@ async function booksListBench({ label, list, path, token, tab }) {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    const templates = new Map()
-    await page.route(`**/app/askPay1/${list}`, async (route) => {
-      const body = route.request().postDataJSON()
+    await page.route(url, async (route) => {
       const json = await (await route.fetch()).json()
-      const word = body.data?.searchRule ?? ''
-      if (!templates.has(word)) templates.set(word, json.data?.records?.[0] ?? {})
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...templates.get(word), id: Number(body.page) * 100 + i })), total: 10_000 }
+      answer(route.request().postDataJSON(), json)
       await route.fulfill({ json })
     })
-    // the demo staff account, signed in through storage as a stored login
     await storeLogin(page, port, token)
     await page.goto(`http://127.0.0.1:${port}/#/${path}`)
-    const section = `section.page[data-page="${path}"]`
-    const card = `${section} [data-testid="books-card"]`
-    await page.locator(card).first().waitFor()
-    await page.waitForTimeout(1700)
+    const cards = `section.page[data-page="${path}"] ${item}`
+    await page.locator(cards).first().waitFor()
+    if (settle) await page.waitForTimeout(settle)
     if (tab) {
-      await page.locator(`${section} [role="tab"]`, { hasText: tab }).click()
+      // another tab of the page, once its first page is in
+      await page.locator(`section.page[data-page="${path}"] [role="tab"]`, { hasText: tab }).click()
       await page.waitForTimeout(700)
     }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(card).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [card, before], { timeout: 20000 })
+    for (let n = 0; n < pages; n++) {
+      const before = await page.locator(cards).count()
+      await page.locator(`section.page[data-page="${path}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
+    if (durations.length < pages || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const BOARD_PAGES = 30
-
-/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
-async function boardBench() {
-  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = benchPort()
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/friend_topic/topicList', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
-    const section = 'section.page[data-page="pages/index/pyq"]'
-    await page.locator(`${section} .pyq__post-block`).first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOARD_PAGES; n++) {
-      const before = await page.locator(`${section} .pyq__post-block`).count()
-      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
   }
 }
 
-chatBench()
-await listBench()
-for (const desk of BOOKS_DESKS) await booksListBench(desk)
-await boardBench()
+/** The payment accountant's bookkeeping list, signed in as the demo payment accountant. */
+const booksListBench = () =>
+  slowListBench({
+    title: 'bookkeeping list',
+    pages: 30,
+    url: '**/app/askPay1/askPay1List5',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2005',
+    path: 'pages/account/pay/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+  })
+
+/** The business staff's 待收款: the two review marks under every card. */
+const businessDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's 待收款",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List4',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '待收款',
+  })
+
+/** The inspection accountant's stock: bulk lines with their pictures and a tick box under every card. */
+const stockDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the inspection accountant's stock",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List3',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2004',
+    path: 'pages/account/inspection/zjkuaiji',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '库存',
+  })
+
+/** The public board: posts with three pictures each. */
+const boardBench = () =>
+  slowListBench({
+    title: 'public board',
+    pages: 30,
+    url: '**/app/friend_topic/topicList',
+    answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/index/pyq',
+    item: '.pyq__post-block',
+    scroller: '.page__body',
+  })
+
+/** The goods-source tab: 100 offers a page, a plain array. */
+function goodsBench() {
+  let template
+  return slowListBench({
+    title: 'goods-source tab (100 offers a page)',
+    pages: 10,
+    url: '**/app/goods_soure/list',
+    answer: (body, json) => {
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+    },
+    token: 'demo-token-1001',
+    path: 'wx/tabbar5/tabbar5',
+    item: '.offer-card',
+    scroller: '.page__body',
+  })
+}
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board or goods
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') {
+  await booksListBench()
+  await businessDeskBench()
+  await stockDeskBench()
+}
+if (!only || only === 'board') await boardBench()
+if (!only || only === 'goods') await goodsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -20,10 +20,16 @@ async function uploadShot(page: Page, popup: Locator): Promise<void> {
   await expect(popup.locator('.one-picture__img')).toBeVisible()
 }
 
+/** 提交日期: the date tab's 下一步, then the time tab's 确认; gives the text the field shows. */
 async function pickSubmitDate(page: Page): Promise<string> {
-  const date = '2027-01-02 09:30'
-  await shown(page, 'submitDate').fill(date)
-  return date
+  const field = topPage(page).getByTestId('submit-date')
+  await field.click()
+  const group = page.locator('.van-picker-group')
+  await group.getByRole('button', { name: '下一步' }).click()
+  await group.getByRole('button', { name: '确认' }).click()
+  await expect(group).toBeHidden()
+  await expect(field).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  return (await field.innerText()).trim()
 }
 
 test('a truckload runs from the inspector through pricing with two profit shares, payment and both screenshots to the receipt', async ({ page, freshUser }) => {

@@ -228,6 +228,21 @@ const stockDeskBench = () =>
     tab: '库存',
   })
 
+/** The business staff's truckload 已收款: the two screenshot buttons under every card. */
+const truckDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's truckloads 已收款",
+    pages: 30,
+    url: '**/app/askPay2/askPay262',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/zheng/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '已收款',
+  })
+
 /** The public board: posts with three pictures each. */
 const boardBench = () =>
   slowListBench({
@@ -259,7 +274,7 @@ function goodsBench() {
   })
 }
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board or goods
+// `npm run bench -- goods` runs one bench: chat, supply, books, trucks, board or goods
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -268,6 +283,7 @@ if (!only || only === 'books') {
   await businessDeskBench()
   await stockDeskBench()
 }
+if (!only || only === 'books' || only === 'trucks') await truckDeskBench()
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')

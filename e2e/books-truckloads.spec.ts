@@ -1,24 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
+import { button, cards, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
 
-const PICTURE = { name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-const cards = (page: Page): Locator => topPage(page).getByTestId('books-card')
-const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label, exact: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
-const button = (where: Locator, name: string): Locator => where.getByRole('button', { name, exact: true })
 const heading = (page: Page, name: string): Locator => topPage(page).getByRole('heading', { name })
 /** A sheet row's input, by the record field it shows. */
 const shown = (page: Page, field: string): Locator => topPage(page).locator(`input[data-field="${field}"]`)
 const formRow = (page: Page, label: string): Locator => topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
-
-async function uploadShot(page: Page, popup: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: '上传图片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await expect(popup.locator('.one-picture__img')).toBeVisible()
-}
 
 /** 提交日期: the date tab's 下一步, then the time tab's 确认; gives the text the field shows. */
 async function pickSubmitDate(page: Page): Promise<string> {

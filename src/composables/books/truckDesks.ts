@@ -11,8 +11,9 @@ import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { BOOKS_LISTS } from './lists'
-import { msgToast, type BooksRecord } from './records'
+import type { BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
+import { useDecisionPanels } from './useDecisionPanels'
 import { useShotPopup } from './useShotPopup'
 
 const idText = (record: BooksRecord) => String(record.id ?? '')
@@ -26,56 +27,32 @@ export const TRUCK_INSPECTOR_WAITING = 0
 
 export function useTruckInspectorDesk() {
   const list = useBooksList(BOOKS_LISTS.inspectorZheng)
-  /** which panel is open: 1 approval, 2 rejection, 0 none */
-  const maskCon = ref<0 | 1 | 2>(0)
   const agreeValue = ref('')
   const rejectValue = ref('')
-  let id: unknown
 
-  const done = (clear: () => void) => () => {
-    clear()
-    maskCon.value = 0
-    void list.reload(TRUCK_INSPECTOR_WAITING)
-  }
-
-  const approving = useGuardedSubmit({
-    send: () => inspectTruckload(true, id, agreeValue.value),
-    accepted: (answer) => answer !== null,
-    toast: msgToast,
-    then: done(() => (agreeValue.value = '')),
-  })
-
-  const rejecting = useGuardedSubmit({
-    // blanks are a reason too: only the empty text is refused
-    guard: () => {
-      if (rejectValue.value !== '') return true
-      feedback.toast({ title: '请填写驳回原因', icon: 'none' })
-      return false
+  const panels = useDecisionPanels({
+    list,
+    waitingTab: TRUCK_INSPECTOR_WAITING,
+    approve: { send: (id) => inspectTruckload(true, id, agreeValue.value), clear: () => (agreeValue.value = '') },
+    reject: {
+      // blanks are a reason too: only the empty text is refused
+      guard: () => {
+        if (rejectValue.value !== '') return true
+        feedback.toast({ title: '请填写驳回原因', icon: 'none' })
+        return false
+      },
+      send: (id) => inspectTruckload(false, id, rejectValue.value),
+      clear: () => (rejectValue.value = ''),
     },
-    send: () => inspectTruckload(false, id, rejectValue.value),
-    accepted: (answer) => answer !== null,
-    toast: msgToast,
-    then: done(() => (rejectValue.value = '')),
   })
-
-  function open(record: BooksRecord, which: 1 | 2): void {
-    if (approving.busy.value || rejecting.busy.value) return
-    id = record.id
-    maskCon.value = which
-  }
 
   return {
     list,
-    maskCon,
+    ...panels,
     agreeValue,
     rejectValue,
-    agree: (record: BooksRecord) => open(record, 1),
-    reject: (record: BooksRecord) => open(record, 2),
-    close: () => (maskCon.value = 0),
-    onSubmit: () => approving.submit(),
-    onReject: () => rejecting.submit(),
-    approving: approving.busy,
-    rejecting: rejecting.busy,
+    onSubmit: panels.approve,
+    onReject: panels.refuse,
     toDetail: (record: BooksRecord) => navigateTo({ url: pageUrl(PAGES.accountInspectionZhengDetail, { id: idText(record) }) }),
   }
 }

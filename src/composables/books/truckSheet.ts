@@ -19,16 +19,7 @@ export const SHEET_HEAD: readonly SheetField[] = [
   ['driverPhone', '司机电话：'],
 ]
 
-/** 银行卡号 to 扣款. */
-export const SHEET_FEES: readonly SheetField[] = [
-  ['bankCardNumber', '银行卡号：'],
-  ['cranePrice', '吊车费：'],
-  ['diggerPrice', '挖工费：'],
-  ['salaryPrice', '工资：'],
-  ['otherPrice', '杂费：'],
-  ['depositPrice', '押金：'],
-  ['chargebackPrice', '扣款：'],
-]
+/** 银行卡号 to 扣款 are the request form's `TRUCK_FEES`. */
 
 /** Where 运费 and the cost-side modes stand: after the head (the requester's side) or after 总成本价 (the sale side's pages). */
 export const freightFirst = (v: TruckSheetVariant) => v === 'inspection' || v === 'normal'

@@ -144,8 +144,62 @@ test('a truckload runs from the inspector through pricing with two profit shares
   await expect(topPage(page).getByTestId('share2')).toHaveText('4.5')
 
   // the requester's view: the goods cost of the rows beside the stored total
-  await openPage(page, 'pages/account/normal/zheng/detail', { token: requester.token, query: { id: String(filed.data!.id) } })
+  await openPage(page, 'pages/account/normal/zheng/zhengche', { token: requester.token })
+  await tab(page, '已收款').click()
+  await button(mine(), '查看详情').click()
+  await expect(heading(page, '详情')).toBeVisible()
   await expect(topPage(page).getByTestId('truck-cost')).toHaveText('￥100')
   await expect(topPage(page).getByTestId('truck-total')).toHaveText('￥105')
   await expect(shown(page, 'freightPrice')).toHaveValue('30')
+})
+
+test('a truckload rejected by the business staff lists as decided; one rejected by the inspector goes back to the requester', async ({ page, freshUser }) => {
+  const stamp = `e2e${test.info().testId.slice(-6)}`
+  const [requester, inspector, business] = await Promise.all([1, 2, 3].map((roleId) => freshUser({ roleId })))
+  const file = async (n: string) => {
+    const answer = await api<{ serialNumber: string }>(page.request, 'POST', '/askPay2/askPay214', {
+      token: requester.token,
+      body: {
+        imgUrl: '/app/file/view/good-2.svg', qualityInspection: inspector.userId, serialNumber: 0, getPayName: `发货${stamp}${n}`, purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁',
+        licensePlate: '浙A1', carModel: '高栏', driverPhone: '', freightPrice: '', bankCardNumber: '', ticketNumber: '', diggerPrice: '', shippingCompany: '苗圃付的运费;单价性质:不含运费',
+        cranePrice: '', salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
+        zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '2', quantity: '5' }], totalPrice: 10,
+      },
+    })
+    expect(answer.code, answer.msg).toBe(200)
+    return cards(page).filter({ hasText: `发货人姓名：发货${stamp}${n}` })
+  }
+  const kept = await file('A')
+  const refused = await file('B')
+
+  await openPage(page, 'pages/account/inspection/zheng/index', { token: inspector.token })
+  await button(refused, '驳回').click()
+  const reject = page.getByTestId('reject-popup')
+  await reject.locator('textarea').fill('规格不符')
+  await button(reject, '确定').click()
+  await expect(reject).toBeHidden()
+  await expect(refused).toHaveCount(0)
+  await button(kept, '同意').click()
+  await page.getByTestId('agree-popup').locator('textarea').fill('合格')
+  await button(page.getByTestId('agree-popup'), '确定').click()
+  await expect(kept).toHaveCount(0)
+  await tab(page, '已审批').click()
+  await expect(refused).toContainText('质检人员状态：已驳回;规格不符')
+  await expect(kept).toContainText('质检人员状态：已审批;合格')
+
+  await openPage(page, 'pages/account/business/zheng/index', { token: business.token })
+  await expect(refused).toHaveCount(0)
+  await button(kept, '驳回').click()
+  await expect(reject).not.toContainText('*')
+  await reject.locator('textarea').fill('客户取消')
+  await button(reject, '确定').click()
+  await expect(reject).toBeHidden()
+  await expect(kept).toHaveCount(0)
+  await tab(page, '已审批').click()
+  await expect(kept).toContainText('业务审批：已驳回;客户取消')
+
+  await openPage(page, 'pages/account/normal/zheng/zhengche', { token: requester.token })
+  await tab(page, '已驳回').click()
+  await expect(refused).toHaveCount(1)
+  await expect(kept).toHaveCount(1)
 })

@@ -60,7 +60,7 @@ const goodData = (shopId: number | null, goodType2: string) => ({
   goodPro: '浙江省',
   goodCity: '杭州市',
   goodArea: '西湖区',
-  goodResourseType: '自家苗圃',
+  goodResourseType: '自有苗圃',
   goodType: 0,
   outResources: 0,
   goodLeve: 2,

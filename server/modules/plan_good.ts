@@ -322,7 +322,7 @@ export default defineModule('plan_good', (app) => {
     const user = requireUser(request)
     const good = ownGood(user.userId, bodyOf(request).goodId)
     // rows seeded without ids get theirs now, so a quantity can be saved on its own
-    good.goodNorms = good.goodNorms.map((n) => ((n as NormRow).id === undefined ? { ...n, id: nextNormId() } : n))
+    good.goodNorms = (Array.isArray(good.goodNorms) ? good.goodNorms : []).map((n) => ((n as NormRow).id === undefined ? { ...n, id: nextNormId() } : n))
     return ok({ ...good, shopInfo: shopInfoOf(shopsById(store).get(good.shopId)) })
   })
 
@@ -346,7 +346,7 @@ export default defineModule('plan_good', (app) => {
     for (const raw of sent) {
       const row: Json = raw !== null && typeof raw === 'object' ? (raw as Json) : {}
       const id = numberOf(row.id)
-      const stored = id === undefined ? undefined : good.goodNorms.find((n) => (n as NormRow).id === id)
+      const stored = id === undefined || !Array.isArray(good.goodNorms) ? undefined : good.goodNorms.find((n) => (n as NormRow).id === id)
       if (stored && textOf(row.normNum) !== '') stored.normNum = amount(row.normNum)
     }
     return ok(null)

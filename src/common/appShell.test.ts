@@ -4,6 +4,7 @@ import { CALLING_MODULE, callingHandle } from '@/platform/calling'
 import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
+import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
 import { flushChatRecords as flushRecords } from '@/store/chat'
 import type { ChatMap } from '@/store/types'
@@ -47,6 +48,20 @@ describe('launch', () => {
     expect(core.storage.getText('cid')).toBe('c/1 2')
     expect(core.storage.snapshot()).toMatchObject({ device: 'android', version: '1.4.4' })
     expect([core.push.receiverCount(), core.push.clickCount()]).toEqual([1, 1])
+  })
+
+  it('with a stored token and a launch address: stays on the linked page and still loads the user', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('pages/my/apply')
+    try {
+      launch()
+      expect(core.navigations).toEqual([])
+      await settle()
+      expect(core.http.calls.some((call) => call.url.endsWith('/my/getInfo'))).toBe(true)
+    } finally {
+      setLaunchLink(undefined)
+    }
   })
 
   it('installs the listeners but stores no cid when the bind gets no answer', async () => {

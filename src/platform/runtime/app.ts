@@ -18,6 +18,17 @@ export function emitAppHook(name: AppHookName): void {
   }
 }
 
+let linkedPage: string | undefined
+
+/** The page a launch address opened the app on (`/#/<page path>`), or undefined for a plain start. */
+export function launchLink(): string | undefined {
+  return linkedPage
+}
+
+export function setLaunchLink(link: string | undefined): void {
+  linkedPage = link
+}
+
 export function clearAppHooks(): void {
   hooks.launch.length = 0
   hooks.show.length = 0

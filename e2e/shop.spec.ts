@@ -98,7 +98,7 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await expect(toast(page, '请等待审核')).toBeVisible()
 
   const mine = await api<{ records: { id: number }[] }>(request, 'POST', '/plan_good/myGoodListForPage', { token: seller.token, body: { data: { goodName: '' }, limit: 10, page: 1 } })
-  const goodId = mine.data.records[0].id
+  const goodId = mine.data!.records[0]!.id
   expect((await api(request, 'POST', '/plan_good/review', { token: REVIEWER, body: { goodId, pass: true } })).code).toBe(200)
 
   // listed in 产品展示 under its variety and region
@@ -106,7 +106,7 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
     const listed = await api<{ records: { id: number }[] }>(request, 'POST', '/plan_good/goodListForPage', {
       body: { data: { goodType: 0, goodType1: '乔木', goodType2: '香樟', goodPro: '浙江省', goodCity: '杭州市', goodArea: '西湖区' }, limit: 50, page: 1 },
     })
-    return listed.data.records.some((g) => g.id === goodId)
+    return listed.data!.records.some((g) => g.id === goodId)
   }
   expect(await market()).toBe(true)
   const locationAsk = page.getByRole('dialog').filter({ hasText: '获取定位权限' })
@@ -124,7 +124,7 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await quantity.blur()
   await expect(toast(page, '数量修改完成')).toBeVisible()
   const detail = await api<{ goodNorms: { normNum: number }[] }>(request, 'POST', '/plan_good/myDetail', { token: seller.token, body: { goodId } })
-  expect(detail.data.goodNorms.map((n) => n.normNum)).toEqual([77, 50])
+  expect(detail.data!.goodNorms.map((n) => n.normNum)).toEqual([77, 50])
 
   // withdrawn, it leaves the market list
   await openPage(page, 'pages/my/miaoyuan', { token: seller.token })
@@ -143,7 +143,7 @@ test('the detail page shows the own source with its pictures and attributes; a r
   }
   expect((await api(request, 'POST', '/plan_good/add', { token: seller.token, body })).code).toBe(200)
   const mine = await api<{ records: { id: number }[] }>(request, 'POST', '/plan_good/myGoodListForPage', { token: seller.token, body: { data: {}, limit: 10, page: 1 } })
-  const goodId = mine.data.records[0].id
+  const goodId = mine.data!.records[0]!.id
 
   await openPage(page, 'pages/my/detail', { token: seller.token, query: { id: String(goodId) } })
   const shown = topPage(page)

@@ -166,3 +166,41 @@ test('the detail page shows the own source with its pictures and attributes; a r
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page, '请上传图片')).toBeVisible()
 })
+
+test('the owner edits the main products, then the logo region and map position of the open shop', async ({ page, request, backend, freshUser }) => {
+  const owner = await freshUser({ isIdentification: 1 })
+  const application = {
+    linkName: '赵六', linkTel: '13900001111', certBusiness: '/app/file/view/c.png', shopLogo: '/app/file/view/l.png', zeviveShopLatitude: 30.26, zeviveShopLongitude: 120.13,
+    addressDetail: '一号路', zeviveShopMainProducts: '香樟', zeviveShopName: '编辑测试店', pro: '浙江省', city: '杭州市', area: '西湖区', backUp: '', shopArea: '', shopMemberNum: '',
+  }
+  expect((await api(request, 'POST', '/zeviveShop/add', { token: owner.token, body: application })).code).toBe(200)
+  const shop = backend.app.store.table<StoredShop & { zeviveShopLatitude: number; addressDetail: string; zeviveShopMainProducts: string }>('zeviveShop').find((s) => s.userId === owner.userId)!
+  await api(request, 'POST', '/zeviveShop/review', { token: REVIEWER, body: { id: shop.id, pass: true } })
+
+  await openPage(page, 'pages/my/miaodian', { token: owner.token })
+  const figures = topPage(page).locator('.my-shop__figures')
+  await expect(figures).toContainText('0天')
+  await expect(figures).toContainText('0+')
+  const products = topPage(page).getByLabel('主营产品')
+  await expect(products).toHaveValue('香樟')
+  await products.fill('')
+  await topPage(page).locator('.my-shop__products').getByRole('button', { name: '完成' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  await expect.poll(() => shop.zeviveShopMainProducts).toBe('')
+
+  await topPage(page).getByRole('button', { name: '编辑店铺' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/miaodian-edit')
+  await expect(topPage(page).locator('.shop-edit__address')).toHaveText('一号路')
+  await topPage(page).getByRole('button', { name: '选择店铺定位' }).click()
+  const chooser = page.getByRole('dialog', { name: '选择位置' })
+  await expect(chooser).toBeVisible()
+  await chooser.locator('.place-chooser__tiles').click({ position: { x: 40, y: 40 } })
+  await expect(chooser.locator('.place-chooser__address')).not.toHaveText('正在获取地址…')
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toBeHidden()
+  await expect(topPage(page).locator('.shop-edit__address')).not.toHaveText('一号路')
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/miaodian')
+  expect(shop.zeviveShopLatitude).not.toBe(30.26)
+  expect(shop.addressDetail).not.toBe('一号路')
+})

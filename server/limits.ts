@@ -37,6 +37,10 @@ export const LIMITS = {
   complaintsPerUser: 100,
   /** SMS notices kept in all, the oldest dropped */
   smsNotices: 1000,
+  /** any text field of a bookkeeping record (names, addresses, remarks, reasons) */
+  booksText: 500,
+  /** bookkeeping records one user may file, of each kind */
+  booksRecordsPerUser: 5000,
   /** registered users in all */
   users: 100_000,
   /** SMS codes waiting to be used, over all phones */

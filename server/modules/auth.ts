@@ -3,7 +3,7 @@
  * Passwords arrive and are kept only as the app's hex MD5; they are never logged.
  */
 import { randomInt } from 'node:crypto'
-import { ApiError, bodyOf, limitedText, ok, textOf, type Json } from '../http'
+import { ApiError, bodyOf, limitedText, ok, requireUser, textOf, type Json } from '../http'
 import { LIMITS } from '../limits'
 import { defineModule } from './module'
 import { bindCid, isClientId, pushHub } from './pushChannel'
@@ -14,6 +14,8 @@ export const MSG_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 export const MSG_CODE_GONE = '验证码已失效，请重新获取'
 const PHONE = /^[12][0-9]{10}$/
 const MD5_HEX = /^[0-9a-f]{32}$/
+/** a mainland identity-card number: 17 digits and a check digit or X */
+const ID_NUMBER = /^\d{17}[\dXx]$/
 const DEFAULT_PORTRAIT = '/app/file/view/avatar-1003.svg'
 
 /** "1" registration, "2" login, "3" password reset */
@@ -169,6 +171,23 @@ export default defineModule('auth', (app) => {
     // whoever held a session with the old password holds none now
     app.store.revokeUserTokens(user.userId)
     pushHub(app.store).dropRevoked(user.userId)
+    return ok(null)
+  })
+
+  /** Real-name verification: the substitute takes any well-formed request and marks the user verified. */
+  app.post('/auth/user/autonym', async (request) => {
+    const user = requireUser(request)
+    if (user.isIdentification === 1) throw new ApiError(500, '已完成实名认证，资料不可修改')
+    const body = bodyOf(request)
+    const userName = text(body, 'userName')
+    const userIdentifyNum = text(body, 'userIdentifyNum')
+    const images = [text(body, 'userIdentifyImg1'), text(body, 'userIdentifyImg2')]
+    if (!userName || userName.length > 30) throw new ApiError(500, '请输入正确的姓名')
+    if (!ID_NUMBER.test(userIdentifyNum)) throw new ApiError(500, '请输入正确的身份证号')
+    if (images.some((image) => !image || image.length > 500)) throw new ApiError(500, '请上传身份证照片')
+    app.store.table<Json>('autonym').push({ userId: user.userId, userName, userIdentifyNum, userIdentifyImg1: images[0], userIdentifyImg2: images[1] })
+    user.isIdentification = 1
+    user.identificationInfo = { userName, userIdentifyNum }
     return ok(null)
   })
 })

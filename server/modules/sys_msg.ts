@@ -4,6 +4,7 @@
  */
 import { ApiError, bodyOf, limitText, limitedText, numberOf, ok, originOf, own, requireUser, textOf } from '../http'
 import { LIMITS } from '../limits'
+import { befriendSystem } from './friend'
 import { defineModule } from './module'
 
 /** The eight lists, in the order the forms show them. */
@@ -51,6 +52,15 @@ export default defineModule('sys_msg', (app) => {
   })
 
   app.post('/sys_msg/sysInfoDetail', async () => ok(info()))
+
+  /** The customer-service account to chat with, beside `data`; the two become friends so the chat can start. */
+  app.post('/sys_msg/sysInfo/service/chat', async (request) => {
+    const user = requireUser(request)
+    const service = app.store.userById(textOf(info().serviceUserId))
+    if (!service) throw new ApiError(500, '客服暂不在线')
+    if (service.userId !== user.userId) befriendSystem(app.store, user.userId, service.userId)
+    return ok(null, { userId: service.userId })
+  })
 
   app.get('/common/getAgreement', async (request) => ok(`${originOf(request)}/app/common/agreement`))
 

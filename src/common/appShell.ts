@@ -9,7 +9,7 @@ import { feedback } from '@/platform/feedback'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { launchLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
+import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
 import { flushChatRecords, ownUserId } from '@/store/chat'
@@ -106,8 +106,8 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
     store.get_UserInfo().then(bindPush, () => undefined)
-    // a launch address names the page to open; a plain start goes home
-    if (launchLink() === undefined) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
+    // a launch address already opened the page it names
+    if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()
   network.onStatusChange((connected) => {

@@ -18,6 +18,7 @@ export interface PagedListOptions {
 
 /** Names the Performance API entry of every append, for the benchmark. */
 export const APPEND_MEASURE = 'paged-list:append'
+let appendSeq = 0
 
 /**
  * One paged list: page counter, loading, finished, append.
@@ -62,7 +63,8 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   }
 
   function append(records: readonly R[]) {
-    const mark = `${APPEND_MEASURE}:${page.value}`
+    // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
+    const mark = `${APPEND_MEASURE}:${++appendSeq}`
     performance.mark(mark)
     items.value = items.value.concat(records)
     // the measure spans the append and the DOM patch it causes

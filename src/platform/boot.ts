@@ -17,11 +17,9 @@ function takeLaunchLink(): string | undefined {
 /** Opens the entry page (or the linked one) and starts the app's lifecycle; the app is mounted already. */
 export function startRuntime(): void {
   const link = takeLaunchLink()
-  // only a link to a page of the table opens that page; any other starts the app as usual
-  const linkedPath = link?.split('?')[0]?.replace(/^\/+/, '')
-  setLaunchLink(linkedPath !== undefined && runtime.routes.has(linkedPath) ? link : undefined)
   bindBrowserHistory(runtime)
   void runtime.start(link)
+  setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
   document.addEventListener('visibilitychange', () => {

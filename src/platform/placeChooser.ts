@@ -1,6 +1,4 @@
-import gcoord from 'gcoord'
 import type { MapPoint } from './maps'
-import type { MapTileSettings } from './mapView'
 import { defineService } from './service'
 
 /** A place picked on the map, in GCJ-02 like every point the app keeps. */
@@ -12,13 +10,6 @@ export interface ChosenPlace extends MapPoint {
 export interface PlaceChooserService {
   /** Opens the map at `start`; the chosen place, or null when the user left without one. */
   choose(start: Partial<MapPoint>): Promise<ChosenPlace | null>
-}
-
-/** A point of the tiles' system back in GCJ-02. */
-export function fromTilePoint(lat: number, lng: number, crs: MapTileSettings['crs']): MapPoint {
-  if (crs === 'gcj02') return { latitude: lat, longitude: lng }
-  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
-  return { latitude: y, longitude: x }
 }
 
 // one chooser at a time: a second tap must not stack a second map

@@ -47,3 +47,17 @@ export function registerAccount(body: RegisterBody): Promise<boolean> {
 export function resetPassword(body: ResetBody): Promise<boolean> {
   return apiOk('POST', '/auth/forget', body)
 }
+
+/** The real-name verification request. */
+export interface AutonymBody {
+  userName: string
+  userIdentifyNum: string
+  /** the uploaded photo of the portrait side */
+  userIdentifyImg1: string
+  /** the uploaded photo of the national-emblem side */
+  userIdentifyImg2: string
+}
+
+export function submitAutonym(body: AutonymBody): Promise<boolean> {
+  return apiOk('POST', '/auth/user/autonym', body)
+}

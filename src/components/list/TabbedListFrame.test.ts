@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { useTabbedList } from '@/composables/list/useTabbedList'
 import TabbedListFrame from './TabbedListFrame.vue'
 
-function host() {
+function host(extra: Record<string, unknown> = {}) {
   const asked: [number, number][] = []
   const Host = defineComponent({
     setup() {
@@ -17,7 +17,7 @@ function host() {
       })
       void list.show()
       return () =>
-        h(TabbedListFrame<{ id: string }>, { list, labels: ['待收款', '已收款'], note: '没有更多了' }, {
+        h(TabbedListFrame<{ id: string }>, { list, labels: ['待收款', '已收款'], note: '没有更多了', ...extra }, {
           item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id),
         })
     },
@@ -58,5 +58,13 @@ describe('the tabbed list frame', () => {
       [0, 2],
     ])
     expect(wrapper.findAll('.row')).toHaveLength(20)
+  })
+
+  it('puts the records in a pull-down refresher only when refreshing is given', async () => {
+    const plain = host()
+    const refreshable = host({ refreshing: false })
+    await flush()
+    expect(plain.wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    expect(refreshable.wrapper.find('.van-pull-refresh .row').exists()).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the seller's
+// own sources in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -41,7 +42,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -120,98 +121,97 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const BOOKS_BUDGET_MS = 50
-const BOOKS_PAGES = 30
+const APPEND_BUDGET_MS = 50
+const APPEND_PAGES = 30
 
-/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
-async function booksListBench() {
-  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+/** A port for a bench's own server: BENCH_PORT when set, else one picked at random. */
+const benchPort = () => Number(process.env.BENCH_PORT) || 8300 + Math.floor(Math.random() * 500)
+
+/**
+ * One paged list at 4× CPU slow-down: the list's endpoint answers `APPEND_PAGES`
+ * pages of records made from its first real record, and each page appended by
+ * scrolling `scroller` must stay within the budget.
+ */
+async function appendBench({ label, endpoint, pickTemplate = (records) => records[0], token, pagePath, item, scroller, settle = 0 }) {
+  console.log(`— ${label}: ${APPEND_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
     let template
-    await page.route('**/app/askPay1/askPay1List5', async (route) => {
+    await page.route(`**/app${endpoint}`, async (route) => {
       const body = route.request().postDataJSON()
       const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.[0] ?? {}
+      template ??= pickTemplate(json.data?.records ?? []) ?? {}
       json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
       await route.fulfill({ json })
     })
-    // the demo payment accountant, signed in through storage as a stored login
-    await storeLogin(page, port, 'demo-token-2005')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
-    const section = 'section.page[data-page="pages/account/pay/san/index"]'
-    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
-    await page.waitForTimeout(1700)
+    await storeLogin(page, port, token)
+    await page.goto(`http://127.0.0.1:${port}/#/${pagePath}`)
+    const items = `section.page[data-page="${pagePath}"] ${item}`
+    await page.locator(items).first().waitFor()
+    if (settle) await page.waitForTimeout(settle)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
+    for (let n = 0; n < APPEND_PAGES; n++) {
+      const before = await page.locator(items).count()
+      await page.locator(`section.page[data-page="${pagePath}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [items, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    if (process.env.BENCH_VERBOSE) console.log(durations.map((d) => d.toFixed(1)).join(' '))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${APPEND_BUDGET_MS} ms)`)
+    if (durations.length < APPEND_PAGES || worst >= APPEND_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const BOARD_PAGES = 30
-
-/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
-async function boardBench() {
-  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/friend_topic/topicList', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
-    const section = 'section.page[data-page="pages/index/pyq"]'
-    await page.locator(`${section} .pyq__post-block`).first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOARD_PAGES; n++) {
-      const before = await page.locator(`${section} .pyq__post-block`).count()
-      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
-  }
+const APPEND_BENCHES = {
+  // the demo payment accountant's bookkeeping list
+  books: {
+    label: 'bookkeeping list',
+    endpoint: '/askPay1/askPay1List5',
+    token: 'demo-token-2005',
+    pagePath: 'pages/account/pay/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+  },
+  // the public board: posts with three pictures each
+  board: {
+    label: 'public board',
+    endpoint: '/friend_topic/topicList',
+    pickTemplate: (records) => records.find((r) => r.friendGroundImgs) ?? records[0],
+    token: 'demo-token-1001',
+    pagePath: 'pages/index/pyq',
+    item: '.pyq__post-block',
+    scroller: '.page__body',
+  },
+  // the seller's own nursery sources as owner cards
+  sources: {
+    label: 'my nursery sources',
+    endpoint: '/plan_good/myGoodListForPage',
+    token: 'demo-token-1001',
+    pagePath: 'pages/my/miaoyuan',
+    item: '.product-miao',
+    scroller: '.scroll-list',
+  },
 }
 
-chatBench()
-await listBench()
-await booksListBench()
-await boardBench()
+// `npm run bench -- sources` runs only the named list benches
+const only = process.argv.slice(2)
+if (only.length === 0) {
+  chatBench()
+  await listBench()
+}
+for (const [name, bench] of Object.entries(APPEND_BENCHES)) if (only.length === 0 || only.includes(name)) await appendBench(bench)
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -74,5 +74,18 @@ export function useOwnerActions(reload: () => void) {
     }
   }
 
-  return { run }
+  // one set of handlers per record, kept: a card whose handlers are the same functions
+  // is not drawn again when a page is appended to the list
+  const handlers = new WeakMap<object, Record<OwnerAction, () => void>>()
+  function on(record: Pick<OwnGood, 'id' | 'goodStatus'>): Record<OwnerAction, () => void> {
+    let bound = handlers.get(record)
+    if (!bound) {
+      const actions: OwnerAction[] = ['godetail', 'edit', 'del', 'up', 'down', 'reset']
+      bound = Object.fromEntries(actions.map((action) => [action, () => run(action, record)])) as Record<OwnerAction, () => void>
+      handlers.set(record, bound)
+    }
+    return bound
+  }
+
+  return { run, on }
 }

@@ -47,5 +47,5 @@ export function useMyShop() {
     void navigateTo({ url: pageUrl(PAGES.myMiaoyuanAdd) })
   }
 
-  return { shop, mainProducts, list, show, saveProducts: products.submit, savingProducts: products.busy, editShop, addSource, run: actions.run }
+  return { shop, mainProducts, list, show, saveProducts: products.submit, savingProducts: products.busy, editShop, addSource, run: actions.run, on: actions.on }
 }

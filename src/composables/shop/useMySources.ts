@@ -18,5 +18,5 @@ export function useMySources() {
     void navigateTo({ url: pageUrl(PAGES.myMiaoyuanAdd) })
   }
 
-  return { search, list, searchNow: () => void list.reload(), loadMore: () => void list.loadMore(), run: actions.run, addSource }
+  return { search, list, searchNow: () => void list.reload(), loadMore: () => void list.loadMore(), run: actions.run, on: actions.on, addSource }
 }

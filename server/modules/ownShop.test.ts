@@ -104,6 +104,9 @@ describe('a shop application', () => {
     [{ linkName: ' ' }, '请输入店铺联系人'],
     [{ zeviveShopName: 'x'.repeat(51) }, '店铺名称不能超过50个字'],
     [{ zeviveShopLatitude: 'north' }, '请选择定位'],
+    [{ shopLogo: 'javascript:alert(1)' }, '苗店logo地址无效'],
+    [{ certBusiness: '/app/file/view/a.png,data:text/html,x' }, '营业执照地址无效'],
+    [{ shopLogo: '//evil.test/x.png' }, '苗店logo地址无效'],
   ])('refuses %o with "%s"', async (change, msg) => {
     expect(await call(newUser(), '/zeviveShop/add', { ...application, ...change })).toMatchObject({ code: 500, msg })
   })
@@ -165,6 +168,7 @@ describe('a nursery source', () => {
     [{ goodPro: '' }, rows, '请选择货源地'],
     [{ goodResourseType: '' }, rows, '请选择货源性质'],
     [{ shopId: 1 }, rows, '店铺不存在'],
+    [{ goodVideoUrl: 'javascript:alert(1)' }, rows, '视频地址无效'],
   ])('is refused for %o', async (change, goodNorms, msg) => {
     const answer = await call(newUser(), '/plan_good/add', { data: { ...goodData(null, '测试樟'), ...change }, goodNorms })
     expect(answer).toMatchObject({ code: 500, msg })

@@ -5,7 +5,7 @@ import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
-import { limitedText, requireUser } from '../http'
+import { fileAddresses, limitedText, requireUser } from '../http'
 import { SHOP_OPEN } from './zeviveShop'
 
 export interface GoodNorm {
@@ -239,9 +239,9 @@ export default defineModule('plan_good', (app) => {
     const fields: Json = {}
     for (const [key, label] of Object.entries(SHORT_FIELDS)) fields[key] = short(data[key], label)
     fields.backUp2 = long(data.backUp2, '备注')
-    fields.goodImgs = limitedText(data.goodImgs, LIMITS.pictureList, '图片')
-    fields.goodVideoUrl = limitedText(data.goodVideoUrl, LIMITS.shopLongText, '视频')
-    fields.goodVideoImg = limitedText(data.goodVideoImg, LIMITS.shopLongText, '视频封面')
+    fields.goodImgs = fileAddresses(data.goodImgs, LIMITS.pictureList, '图片')
+    fields.goodVideoUrl = fileAddresses(data.goodVideoUrl, LIMITS.shopLongText, '视频')
+    fields.goodVideoImg = fileAddresses(data.goodVideoImg, LIMITS.shopLongText, '视频封面')
     fields.goodName = fields.goodType2
     fields.goodType = choice(data.goodType, 3)
     fields.outResources = choice(data.outResources, 2)

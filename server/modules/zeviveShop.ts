@@ -1,5 +1,5 @@
 /** `/zeviveShop/*`: the shop page's record and the shop's chat and phone gates. */
-import { ApiError, bodyOf, limitedText, numberOf, ok, own as ownKey, pageQuery, requireUser, textOf, type Json } from '../http'
+import { ApiError, bodyOf, fileAddresses, limitedText, numberOf, ok, own as ownKey, pageQuery, requireUser, textOf, type Json } from '../http'
 import type { Store } from '../store'
 import { LIMITS } from '../limits'
 import { defineModule } from './module'
@@ -100,8 +100,8 @@ export default defineModule('zeviveShop', (app) => {
       zeviveShopMainProducts: long('zeviveShopMainProducts', '主营产品'),
       addressDetail: long('addressDetail', '详细位置'),
       backUp: long('backUp', '备注'),
-      certBusiness: limitedText(body.certBusiness, LIMITS.pictureList, '营业执照'),
-      shopLogo: limitedText(body.shopLogo, LIMITS.pictureList, '苗店logo'),
+      certBusiness: fileAddresses(body.certBusiness, LIMITS.pictureList, '营业执照'),
+      shopLogo: fileAddresses(body.shopLogo, LIMITS.pictureList, '苗店logo'),
       ...regionOf(body),
       ...positionOf(body),
     }
@@ -174,7 +174,7 @@ export default defineModule('zeviveShop', (app) => {
   const EDITABLE: Record<string, (body: Json) => Partial<ZeviveShop>> = {
     zeviveShopMainProducts: (b) => ({ zeviveShopMainProducts: limitedText(b.zeviveShopMainProducts, LIMITS.shopLongText, '主营产品') }),
     addressDetail: (b) => ({ addressDetail: limitedText(b.addressDetail, LIMITS.shopLongText, '详细位置') }),
-    shopLogo: (b) => ({ shopLogo: limitedText(b.shopLogo, LIMITS.pictureList, '苗店logo') }),
+    shopLogo: (b) => ({ shopLogo: fileAddresses(b.shopLogo, LIMITS.pictureList, '苗店logo') }),
     pro: regionOf,
     zeviveShopLatitude: positionOf,
   }

@@ -52,7 +52,7 @@ export function useSourceDetail() {
   const id = ref<number>()
   const good = ref<OwnGood>({ id: 0 })
   const pictures = computed(() => text(good.value.goodImgs).split(',').filter((url) => url !== ''))
-  const tags = computed(() => [good.value.goodResourseType, good.value.plantStatus])
+  const tags = computed(() => [good.value.goodResourseType, good.value.plantStatus].filter((tag) => !!tag))
   const lines = computed(() => detailLines(good.value))
 
   async function show() {

@@ -16,6 +16,7 @@ interface StoredShop {
   zeviveShopName: string
 }
 
+const shops = (backend: { app: { store: { table: <T>(name: string) => T[] } } }) => backend.app.store.table<StoredShop>('zeviveShop')
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 const row = (page: Page, label: string) => topPage(page).locator('.form-row').filter({ hasText: label })
 
@@ -203,4 +204,26 @@ test('the owner edits the main products, then the logo region and map position o
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/miaodian')
   expect(shop.zeviveShopLatitude).not.toBe(30.26)
   expect(shop.addressDetail).not.toBe('一号路')
+})
+
+test('after a rejection the application page shows the reason and sends the stored shop again', async ({ page, request, backend, freshUser }) => {
+  const applicant = await freshUser({ isIdentification: 1 })
+  const application = {
+    linkName: '钱七', linkTel: '', certBusiness: '/app/file/view/c1.png,/app/file/view/c2.png', shopLogo: '/app/file/view/l.png', zeviveShopLatitude: 30.26, zeviveShopLongitude: 120.13,
+    addressDetail: '', zeviveShopMainProducts: '桂花', zeviveShopName: '驳回测试店', pro: '浙江省', city: '杭州市', area: '西湖区', backUp: '', shopArea: '', shopMemberNum: '',
+  }
+  await api(request, 'POST', '/zeviveShop/add', { token: applicant.token, body: application })
+  const shop = backend.app.store.table<StoredShop>('zeviveShop').find((s) => s.userId === applicant.userId)!
+  await api(request, 'POST', '/zeviveShop/review', { token: REVIEWER, body: { id: shop.id, pass: false, backResult: '执照不清晰' } })
+
+  await openPage(page, 'pages/my/apply', { token: applicant.token })
+  await expect(row(page, '驳回原因').locator('textarea')).toHaveValue('执照不清晰')
+  await expect(topPage(page).getByPlaceholder('请输入店铺联系人姓名')).toHaveValue('钱七')
+  await expect(row(page, '苗店位置')).toContainText('浙江省 杭州市 西湖区')
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/zeviveShop/add')),
+    topPage(page).getByRole('button', { name: '确认申请' }).click(),
+  ])
+  expect(sent.postDataJSON()).toMatchObject({ id: shop.id, certBusiness: '/app/file/view/c2.png', zeviveShopName: '驳回测试店', zeviveShopLatitude: 30.26 })
+  await expect.poll(() => shops(backend).find((s) => s.id === shop.id)?.status).toBe(10)
 })

@@ -44,7 +44,6 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   test.setTimeout(90_000)
   const seller = await freshUser({ isIdentification: 1 })
   const stamp = `s${test.info().testId.slice(-6)}${test.info().repeatEachIndex}`
-  const shops = () => backend.app.store.table<StoredShop>('zeviveShop')
 
   // the application, with licence and logo
   await openPage(page, 'pages/my/apply', { token: seller.token })
@@ -59,8 +58,8 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await topPage(page).getByPlaceholder('请输入主营产品').fill('香樟')
   await expect(row(page, '苗店位置')).toContainText('北京市 北京市 东城区')
   await topPage(page).getByRole('button', { name: '确认申请' }).click()
-  await expect.poll(() => shops().find((s) => s.userId === seller.userId)?.status).toBe(10)
-  const shop = shops().find((s) => s.userId === seller.userId)!
+  await expect.poll(() => shops(backend).find((s) => s.userId === seller.userId)?.status).toBe(10)
+  const shop = shops(backend).find((s) => s.userId === seller.userId)!
   expect(shop.certBusiness).toMatch(/^https?:\/\/.+\.png$|^\/app\/file\/view\/.+\.png$/)
   expect(shop.zeviveShopName).toBe(`${stamp}苗店`)
 

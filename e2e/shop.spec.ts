@@ -133,6 +133,12 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await listed.getByRole('button', { name: '下架' }).click()
   await expect(listed.getByRole('button', { name: '下架' })).toHaveClass(/product-miao__off/)
   expect(await market()).toBe(false)
+  await openPage(page, 'pages/product_display/product_display', { token: seller.token })
+  await topPage(page).getByPlaceholder('输入规格/品种/编号/店铺进行搜索全国').fill(stamp)
+  const searched = page.waitForResponse((r) => r.url().endsWith('/plan_good/goodListForPage') && (r.request().postDataJSON() as { data: { goodName: string } }).data.goodName === stamp)
+  await topPage(page).getByRole('button', { name: '搜索' }).click()
+  await searched
+  await expect(topPage(page).locator(`.supply-card[data-id="${goodId}"]`)).toHaveCount(0)
 })
 
 test('the detail page shows the own source with its pictures and attributes; a record without pictures or norms still draws', async ({ page, request, backend, freshUser }) => {

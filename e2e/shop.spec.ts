@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openPage, test } from './fixtures'
-import { api, topPage } from './helpers'
+import { expect, openPage, signIn, test } from './fixtures'
+import { api, expectTopPage, tabButton, topPage } from './helpers'
 
 const REVIEWER = 'demo-token-review'
 // a 1×1 PNG: the backend stores whatever picture it is given
@@ -35,18 +35,34 @@ async function pickInPopup(page: Page, ...options: string[]): Promise<void> {
   await popup.locator('.van-picker__confirm').click()
 }
 
-test('a verified user applies for a shop, publishes a nursery source that the market lists once reviewed, saves a quantity and withdraws it', async ({
+test('a new user verifies, applies for a shop, publishes a nursery source that the market lists once reviewed, saves a quantity and withdraws it', async ({
   page,
   request,
   backend,
   freshUser,
 }) => {
   test.setTimeout(90_000)
-  const seller = await freshUser({ isIdentification: 1 })
+  const seller = await freshUser({ isIdentification: 0 })
   const stamp = `s${test.info().testId.slice(-6)}${test.info().repeatEachIndex}`
 
+  // real-name verification from the me tab, then the shop entry opens the application
+  await signIn(page, seller.token)
+  await tabButton(page, '我的').click()
+  await expectTopPage(page, 'wx/tabbar4/index')
+  await topPage(page).locator('.me__cell', { hasText: '实名认证' }).click()
+  await expectTopPage(page, 'pages/my/real-name')
+  await topPage(page).getByPlaceholder('请输入姓名').fill('王小明')
+  await topPage(page).getByPlaceholder('请输入身份证号').fill('11010519900307123X')
+  for (const caption of ['点击上传身份证人面图片', '点击上传身份证国徽面图片']) await choose(page, topPage(page).getByRole('button', { name: caption }), [picture('id.png')])
+  await expect(topPage(page).locator('.real-name__picked')).toHaveCount(2)
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(topPage(page).getByText('姓名：王*明')).toBeVisible()
+  await page.goBack()
+  await expectTopPage(page, 'wx/tabbar4/index')
+  await topPage(page).locator('.me__cell', { hasText: '我的苗店' }).click()
+  await expectTopPage(page, 'pages/my/apply')
+
   // the application, with licence and logo
-  await openPage(page, 'pages/my/apply', { token: seller.token })
   await choose(page, topPage(page).getByRole('button', { name: '上传营业执照' }), [picture('licence.png')])
   await expect(topPage(page).locator('.picture-grid__picture')).toHaveCount(1)
   await topPage(page).getByRole('button', { name: '确认申请' }).click()
@@ -58,6 +74,7 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await topPage(page).getByPlaceholder('请输入主营产品').fill('香樟')
   await expect(row(page, '苗店位置')).toContainText('北京市 北京市 东城区')
   await topPage(page).getByRole('button', { name: '确认申请' }).click()
+  await expectTopPage(page, 'wx/tabbar4/index')
   await expect.poll(() => shops(backend).find((s) => s.userId === seller.userId)?.status).toBe(10)
   const shop = shops(backend).find((s) => s.userId === seller.userId)!
   expect(shop.certBusiness).toMatch(/^https?:\/\/.+\.png$|^\/app\/file\/view\/.+\.png$/)
@@ -66,8 +83,12 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   // the seeded reviewer opens it
   expect((await api(request, 'POST', '/zeviveShop/review', { token: REVIEWER, body: { id: shop.id, pass: true } })).code).toBe(200)
 
-  // a nursery source with two pictures and two specification rows
-  await openPage(page, 'pages/my/miaoyuan-add', { token: seller.token })
+  // from the open shop, a nursery source with two pictures and two specification rows
+  await topPage(page).locator('.me__cell', { hasText: '我的苗店' }).click()
+  await expectTopPage(page, 'pages/my/miaodian')
+  await expect(topPage(page).locator('.my-shop__names')).toContainText(`${stamp}苗店`)
+  await topPage(page).getByRole('button', { name: '+新增产品' }).click()
+  await expectTopPage(page, 'pages/my/miaoyuan-add')
   await choose(page, topPage(page).getByRole('button', { name: '上传图片' }), [picture('a.png'), picture('b.png')])
   await expect(topPage(page).locator('.picture-grid__picture')).toHaveCount(2)
   await topPage(page).locator('.variety-picker__row').nth(1).getByRole('button').click()
@@ -89,6 +110,8 @@ test('a verified user applies for a shop, publishes a nursery source that the ma
   await page.locator('.van-popup:visible').getByText(`${stamp}苗店`).click()
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page, '新增苗木成功')).toBeVisible()
+  await expectTopPage(page, 'pages/my/miaodian')
+  await expect(topPage(page).locator('.product-miao').filter({ hasText: `${stamp}胸径10` }).locator('.product-miao__review')).toHaveText('待审核')
 
   // under review in the seller's list
   await openPage(page, 'pages/my/miaoyuan', { token: seller.token })

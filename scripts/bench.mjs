@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list, the public board and the seller's
-// own sources in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board, the goods-source tab and
+// the seller's own sources in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +17,12 @@ function chatBench() {
   console.log('— chat records: 10 000 received messages across 50 conversations')
   const run = spawnSync('npx', ['tsx', 'scripts/bench-chat.ts'], { cwd: root, stdio: 'inherit' })
   if (run.status !== 0) failed = true
+}
+
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
 }
 
 function startServer(port) {
@@ -121,19 +127,14 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const APPEND_BUDGET_MS = 50
-const APPEND_PAGES = 30
-
-/** A port for a bench's own server: BENCH_PORT when set, else one picked at random. */
-const benchPort = () => Number(process.env.BENCH_PORT) || 8300 + Math.floor(Math.random() * 500)
+const SLOW_BUDGET_MS = 50
 
 /**
- * One paged list at 4× CPU slow-down: the list's endpoint answers `APPEND_PAGES`
- * pages of records made from its first real record, and each page appended by
- * scrolling `scroller` must stay within the budget.
+ * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
+ * each within the budget. `answer(body, json)` turns the real answer into a new page.
  */
-async function appendBench({ label, endpoint, pickTemplate = (records) => records[0], token, pagePath, item, scroller, settle = 0 }) {
-  console.log(`— ${label}: ${APPEND_PAGES} pages appended at 4× CPU slow-down`)
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0 }) {
+  console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = benchPort()
   const server = await startServer(port)
@@ -141,77 +142,109 @@ async function appendBench({ label, endpoint, pickTemplate = (records) => record
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let template
-    await page.route(`**/app${endpoint}`, async (route) => {
-      const body = route.request().postDataJSON()
+    await page.route(url, async (route) => {
       const json = await (await route.fetch()).json()
-      template ??= pickTemplate(json.data?.records ?? []) ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      answer(route.request().postDataJSON(), json)
       await route.fulfill({ json })
     })
     await storeLogin(page, port, token)
-    await page.goto(`http://127.0.0.1:${port}/#/${pagePath}`)
-    const items = `section.page[data-page="${pagePath}"] ${item}`
-    await page.locator(items).first().waitFor()
+    await page.goto(`http://127.0.0.1:${port}/#/${path}`)
+    const cards = `section.page[data-page="${path}"] ${item}`
+    await page.locator(cards).first().waitFor()
     if (settle) await page.waitForTimeout(settle)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < APPEND_PAGES; n++) {
-      const before = await page.locator(items).count()
-      await page.locator(`section.page[data-page="${pagePath}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [items, before], { timeout: 20000 })
+    for (let n = 0; n < pages; n++) {
+      const before = await page.locator(cards).count()
+      await page.locator(`section.page[data-page="${path}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    if (process.env.BENCH_VERBOSE) console.log(durations.map((d) => d.toFixed(1)).join(' '))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${APPEND_BUDGET_MS} ms)`)
-    if (durations.length < APPEND_PAGES || worst >= APPEND_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
+    if (durations.length < pages || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const APPEND_BENCHES = {
-  // the demo payment accountant's bookkeeping list
-  books: {
-    label: 'bookkeeping list',
-    endpoint: '/askPay1/askPay1List5',
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+  }
+}
+
+/** The payment accountant's bookkeeping list, signed in as the demo payment accountant. */
+const booksListBench = () =>
+  slowListBench({
+    title: 'bookkeeping list',
+    pages: 30,
+    url: '**/app/askPay1/askPay1List5',
+    answer: recordsOf((json) => json.data?.records?.[0]),
     token: 'demo-token-2005',
-    pagePath: 'pages/account/pay/san/index',
+    path: 'pages/account/pay/san/index',
     item: '[data-testid="books-card"]',
     scroller: '.scroll-list',
     settle: 1700,
-  },
-  // the public board: posts with three pictures each
-  board: {
-    label: 'public board',
-    endpoint: '/friend_topic/topicList',
-    pickTemplate: (records) => records.find((r) => r.friendGroundImgs) ?? records[0],
+  })
+
+/** The public board: posts with three pictures each. */
+const boardBench = () =>
+  slowListBench({
+    title: 'public board',
+    pages: 30,
+    url: '**/app/friend_topic/topicList',
+    answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0]),
     token: 'demo-token-1001',
-    pagePath: 'pages/index/pyq',
+    path: 'pages/index/pyq',
     item: '.pyq__post-block',
     scroller: '.page__body',
-  },
-  // the seller's own nursery sources as owner cards
-  sources: {
-    label: 'my nursery sources',
-    endpoint: '/plan_good/myGoodListForPage',
+  })
+
+/** The goods-source tab: 100 offers a page, a plain array. */
+function goodsBench() {
+  let template
+  return slowListBench({
+    title: 'goods-source tab (100 offers a page)',
+    pages: 10,
+    url: '**/app/goods_soure/list',
+    answer: (body, json) => {
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+    },
     token: 'demo-token-1001',
-    pagePath: 'pages/my/miaoyuan',
-    item: '.product-miao',
-    scroller: '.scroll-list',
-  },
+    path: 'wx/tabbar5/tabbar5',
+    item: '.offer-card',
+    scroller: '.page__body',
+  })
 }
 
-// `npm run bench -- sources` runs only the named list benches
-const only = process.argv.slice(2)
-if (only.length === 0) {
-  chatBench()
-  await listBench()
-}
-for (const [name, bench] of Object.entries(APPEND_BENCHES)) if (only.length === 0 || only.includes(name)) await appendBench(bench)
+/** The seller's own nursery sources as owner cards, signed in as the demo seller. */
+const sourcesBench = () =>
+  slowListBench({
+    title: 'my nursery sources',
+    pages: 30,
+    url: '**/app/plan_good/myGoodListForPage',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/my/miaoyuan',
+    item: '.product-miao',
+    scroller: '.scroll-list',
+  })
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods or sources
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') await booksListBench()
+if (!only || only === 'board') await boardBench()
+if (!only || only === 'goods') await goodsBench()
+if (!only || only === 'sources') await sourcesBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

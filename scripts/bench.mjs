@@ -133,7 +133,7 @@ const SLOW_BUDGET_MS = 50
  * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
  * each within the budget. `answer(body, json)` turns the real answer into a new page.
  */
-async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0 }) {
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0, tab }) {
   console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = benchPort()
@@ -152,6 +152,11 @@ async function slowListBench({ title, pages, url, answer, token, path, item, scr
     const cards = `section.page[data-page="${path}"] ${item}`
     await page.locator(cards).first().waitFor()
     if (settle) await page.waitForTimeout(settle)
+    if (tab) {
+      // another tab of the page, once its first page is in
+      await page.locator(`section.page[data-page="${path}"] [role="tab"]`, { hasText: tab }).click()
+      await page.waitForTimeout(700)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
@@ -192,6 +197,36 @@ const booksListBench = () =>
     item: '[data-testid="books-card"]',
     scroller: '.scroll-list',
     settle: 1700,
+  })
+
+/** The business staff's 待收款: the two review marks under every card. */
+const businessDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's 待收款",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List4',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '待收款',
+  })
+
+/** The inspection accountant's stock: bulk lines with their pictures and a tick box under every card. */
+const stockDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the inspection accountant's stock",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List3',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2004',
+    path: 'pages/account/inspection/zjkuaiji',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '库存',
   })
 
 /** The public board: posts with three pictures each. */
@@ -242,7 +277,11 @@ const sourcesBench = () =>
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
-if (!only || only === 'books') await booksListBench()
+if (!only || only === 'books') {
+  await booksListBench()
+  await businessDeskBench()
+  await stockDeskBench()
+}
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'sources') await sourcesBench()

@@ -6,13 +6,10 @@ import { afterEach, beforeEach } from 'vitest'
 import { useMarketDoubles, type MarketDoubles } from '~test/marketDoubles'
 import { mediaHandle } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media.double'
-import { placeChooserHandle } from '@/platform/placeChooser'
-import { createFakePlaceChooser, type FakePlaceChooser } from '@/platform/placeChooser.double'
 import { navigationHandle, type NavigationOptions } from '@/platform/runtime'
 
 export interface ShopDoubles extends MarketDoubles {
   media: FakeMedia
-  places: FakePlaceChooser
   backs: number
 }
 
@@ -25,10 +22,8 @@ export function useShopDoubles(): ShopDoubles {
   const doubles = useMarketDoubles() as ShopDoubles
   beforeEach(() => {
     doubles.media = createFakeMedia()
-    doubles.places = createFakePlaceChooser()
     doubles.backs = 0
     mediaHandle.use(doubles.media)
-    placeChooserHandle.use(doubles.places)
     const record = (options: NavigationOptions) => {
       doubles.opened.push(options.url)
       return Promise.resolve(true)
@@ -46,7 +41,6 @@ export function useShopDoubles(): ShopDoubles {
   })
   afterEach(() => {
     mediaHandle.reset()
-    placeChooserHandle.reset()
   })
   return doubles
 }

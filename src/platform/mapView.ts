@@ -42,9 +42,9 @@ export function toTilePoint(point: { latitude: unknown; longitude: unknown }, cr
   return [y, x]
 }
 
-/** A point of the tiles' system back in GCJ-02 (the inverse of `toTilePoint`). */
-export function fromTilePoint(lat: number, lng: number, crs: MapTileSettings['crs']): { latitude: number; longitude: number } {
-  if (crs === 'gcj02') return { latitude: lat, longitude: lng }
-  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
-  return { latitude: y, longitude: x }
+/** A point of the tiles' system back in GCJ-02. */
+export function fromTilePoint(latitude: number, longitude: number, crs: MapTileSettings['crs']): { latitude: number; longitude: number } {
+  if (crs === 'gcj02') return { latitude, longitude }
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
 }

@@ -1,44 +1,39 @@
-import type { MapPoint } from './maps'
-import { defineService } from './service'
+import PlaceChooser from './PlaceChooser.vue'
+import PlaceView from './PlaceView.vue'
+import type { MapPoint, Place } from './maps'
+import { holdBackKey, mountOverlay } from './overlay'
 
-/** A place picked on the map, in GCJ-02 like every point the app keeps. */
-export interface ChosenPlace extends MapPoint {
-  address: string
-  name: string
+let open: Promise<Place | null> | undefined
+
+/**
+ * A browser has no map to pick a place on: the chooser starts at `start` (a
+ * shop's stored position) or else at the current position, named by reverse
+ * geocoding, and lets the user correct name, address and coordinates.
+ */
+export function choosePlace(start?: MapPoint): Promise<Place | null> {
+  // a second tap while the chooser is up gets the same answer
+  if (open) return open
+  open = new Promise((resolve) => {
+    let unmount = () => undefined as void
+    const finish = (place: Place | null) => {
+      releaseBack()
+      unmount()
+      open = undefined
+      resolve(place)
+    }
+    const releaseBack = holdBackKey(() => finish(null))
+    unmount = mountOverlay(PlaceChooser, { start, onDone: finish })
+  })
+  return open
 }
 
-export interface PlaceChooserService {
-  /** Opens the map at `start`; the chosen place, or null when the user left without one. */
-  choose(start: Partial<MapPoint>): Promise<ChosenPlace | null>
-}
-
-// one chooser at a time: a second tap must not stack a second map
-let choosing = false
-
-async function chooseOnMap(start: Partial<MapPoint>): Promise<ChosenPlace | null> {
-  if (choosing) return null
-  choosing = true
-  try {
-    const [{ holdBackKey, mountOverlay }, { default: PlaceChooserOverlay }] = await Promise.all([import('./overlay'), import('./PlaceChooserOverlay.vue')])
-    return await new Promise<ChosenPlace | null>((resolve) => {
-      let settled = false
-      const done = (place: ChosenPlace | null) => {
-        if (settled) return
-        settled = true
-        releaseBackKey()
-        unmount()
-        resolve(place)
-      }
-      const releaseBackKey = holdBackKey(() => done(null))
-      const unmount = mountOverlay(PlaceChooserOverlay, { start, onDone: done })
-    })
-  } catch (error) {
-    console.error('[placeChooser] map failed', error)
-    return null
-  } finally {
-    choosing = false
+/** Shows one place on a map over the app; `openMap` hands it to the map provider's page. */
+export function showPlace(place: Place, openMap: () => void): void {
+  let unmount = () => undefined as void
+  const close = () => {
+    releaseBack()
+    unmount()
   }
+  const releaseBack = holdBackKey(close)
+  unmount = mountOverlay(PlaceView, { place, onClose: close, onOpenMap: openMap })
 }
-
-export const placeChooserHandle = defineService<PlaceChooserService>(() => ({ choose: chooseOnMap }))
-export const placeChooser = placeChooserHandle.service

@@ -165,9 +165,9 @@ describe('the shop editing page', () => {
     await flushHttp()
     await edit.choosePlace()
     expect(doubles.feedback.toasts.at(-1)).toEqual({ title: '选择位置失败', icon: 'none' })
-    doubles.places.place = { latitude: 31.2, longitude: 121.4, address: '上海市静安区', name: '静安寺' }
+    doubles.maps.chosen.push({ latitude: 31.2, longitude: 121.4, address: '上海市静安区', name: '静安寺' })
     await edit.choosePlace()
-    expect(doubles.places.starts.at(-1)).toEqual({ latitude: 30.26, longitude: 120.13 })
+    expect(doubles.maps.chooserStarts).toEqual([{ latitude: 30.26, longitude: 120.13 }, { latitude: 30.26, longitude: 120.13 }])
     await edit.show()
     await flushHttp()
     doubles.http.answer('POST', '/zeviveShop/update', ok())

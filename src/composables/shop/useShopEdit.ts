@@ -5,7 +5,7 @@ import { PICKER_PLACEHOLDER } from '@/common/pickerData'
 import { loadShopRegionTree } from '@/common/regions'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
-import { placeChooser } from '@/platform/placeChooser'
+import { maps } from '@/platform/maps'
 import { navigateBack } from '@/platform/runtime'
 import { chooseOnePicture } from './pictures'
 import { countyPosition, SHOP_REGION_START, useRegionWheels } from './regionWheels'
@@ -61,7 +61,8 @@ export function useShopEdit() {
 
   async function choosePlace() {
     const start = chooserStart.value
-    const place = await placeChooser.choose({ latitude: start.latitude || undefined, longitude: start.longitude || undefined })
+    const from = typeof start.latitude === 'number' && typeof start.longitude === 'number' ? { latitude: start.latitude, longitude: start.longitude } : undefined
+    const place = await maps.chooseLocation(from)
     if (!place) {
       feedback.toast({ title: '选择位置失败', icon: 'none' })
       return

@@ -21,5 +21,6 @@ import chat from './chat'
 import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
+import askPay3 from './askPay3'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2, askPay3]

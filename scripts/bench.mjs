@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list and to a bookkeeping list in chromium.
+// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -101,6 +101,25 @@ async function listBench() {
   }
 }
 
+/** Leaves `token` in the app's storage as a stored login, before the app first starts in `page`. */
+async function storeLogin(page, port, token) {
+  await page.goto(`http://127.0.0.1:${port}/app/common/getVersion`)
+  await page.evaluate(
+    (value) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('qingyao')
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          tx.objectStore('kv').put(value, 'Authorization')
+          tx.oncomplete = () => resolve(undefined)
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    token,
+  )
+}
+
 const BOOKS_BUDGET_MS = 50
 const BOOKS_PAGES = 30
 
@@ -123,20 +142,7 @@ async function booksListBench() {
       await route.fulfill({ json })
     })
     // the demo payment accountant, signed in through storage as a stored login
-    await page.goto(`http://127.0.0.1:${port}/app/common/getVersion`)
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open('qingyao')
-          open.onupgradeneeded = () => open.result.createObjectStore('kv')
-          open.onsuccess = () => {
-            const tx = open.result.transaction('kv', 'readwrite')
-            tx.objectStore('kv').put('demo-token-2005', 'Authorization')
-            tx.oncomplete = () => resolve(undefined)
-            tx.onerror = () => reject(tx.error)
-          }
-        }),
-    )
+    await storeLogin(page, port, 'demo-token-2005')
     await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
     const section = 'section.page[data-page="pages/account/pay/san/index"]'
     await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
@@ -160,8 +166,52 @@ async function booksListBench() {
   }
 }
 
+const BOARD_PAGES = 30
+
+/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
+async function boardBench() {
+  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
+  const executablePath = ensureChromium()
+  const port = 8300 + Math.floor(Math.random() * 500)
+  const server = await startServer(port)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
+    const page = await context.newPage()
+    let template
+    await page.route('**/app/friend_topic/topicList', async (route) => {
+      const body = route.request().postDataJSON()
+      const json = await (await route.fetch()).json()
+      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
+      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      await route.fulfill({ json })
+    })
+    await storeLogin(page, port, 'demo-token-1001')
+    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
+    const section = 'section.page[data-page="pages/index/pyq"]'
+    await page.locator(`${section} .pyq__post-block`).first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => performance.clearMeasures())
+    for (let n = 0; n < BOARD_PAGES; n++) {
+      const before = await page.locator(`${section} .pyq__post-block`).count()
+      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
+    }
+    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+    const worst = Math.max(...durations)
+    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
+    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
 chatBench()
 await listBench()
 await booksListBench()
+await boardBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -85,8 +85,8 @@ function body(pick: <T>(list: readonly T[]) => T, next: () => number): string | 
   }
 }
 
-/** Answers that are files or pages, or speak the map web service's own format, not the envelope. */
-const NOT_ENVELOPE = /^\/app\/(file\/view\/|common\/package\/|common\/agreement|_geo\/)/
+/** Answers that are files or pages (the payment sandbox too), or speak the map web service's own format, not the envelope. */
+const NOT_ENVELOPE = /^\/app\/(file\/view\/|common\/package\/|common\/agreement|pay\/sandbox\/(\?|$)|_geo\/)/
 
 let app: FastifyInstance
 const routes: Route[] = []

@@ -3,6 +3,7 @@ import { ApiError, bodyOf, numberOf, ok, requireUser, tokenOf, type Json } from 
 import { LIMITS } from '../limits'
 import { publicUser, type UserRecord } from '../store'
 import { defineModule } from './module'
+import { vipLevels } from './permission_info'
 import { bindCid, isClientId, pushHub } from './pushChannel'
 
 const MAX_PORTRAIT = 500
@@ -37,6 +38,12 @@ export default defineModule('my', (app) => {
   app.get('/my/bindCid/', async (request) => {
     requireUser(request)
     return ok(null)
+  })
+
+  /** The membership levels, in the order the privileges page lists them. */
+  app.get('/my/vip/list', async (request) => {
+    requireUser(request)
+    return ok(vipLevels(app.store))
   })
 
   /** Ends the session of the sent token (退出登录 in the chat settings); always answers success. */

@@ -62,7 +62,7 @@ export function shopInfoOf(shop: ZeviveShop | undefined) {
 }
 
 /** '' without a position (or with one off the globe), else kilometres to the shop rounded to 0.01. */
-function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined, lng: number | undefined): number | '' {
+export function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined, lng: number | undefined): number | '' {
   if (!shop || lat === undefined || lng === undefined) return ''
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return ''
   return Math.round(distanceKm(lat, lng, Number(shop.zeviveShopLatitude), Number(shop.zeviveShopLongitude)) * 100) / 100
@@ -147,6 +147,12 @@ export default defineModule('plan_good', (app) => {
   app.post('/plan_good/onSaleGoodListForPage', async (request) => {
     const q = pageQuery(request.body)
     return ok(listGoods(store, { ...q, data: { ...q.data, goodType: 1 } }, (g) => g.goodType === 1))
+  })
+
+  // the search page: every kind of stock; the mode label it sends does not narrow the search
+  app.post('/plan_good/allGoodListForPage', async (request) => {
+    const q = pageQuery(request.body)
+    return ok(listGoods(store, { ...q, data: { goodName: q.data.goodName } }, () => true))
   })
 
   app.post('/plan_good/shopGoodListForPage', async (request) => {

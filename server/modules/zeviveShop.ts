@@ -1,7 +1,8 @@
 /** `/zeviveShop/*`: the shop page's record and the shop's chat and phone gates. */
-import { ApiError, bodyOf, numberOf, ok, requireUser } from '../http'
+import { ApiError, bodyOf, numberOf, ok, pageQuery, requireUser, textOf } from '../http'
 import type { Store } from '../store'
 import { defineModule } from './module'
+import { distanceOf, shopInfoOf } from './plan_good'
 
 export interface ZeviveShop {
   id: number
@@ -31,6 +32,18 @@ function shopById(store: Store, id: unknown): ZeviveShop {
 
 export default defineModule('zeviveShop', (app) => {
   const store = app.store
+
+  /** The shop map: every shop, or those whose name, products or region hold the search text; nearest first with a position. */
+  app.post('/zeviveShop/list', async (request) => {
+    const q = pageQuery(request.body)
+    const search = textOf(q.data.zeviveShopName)
+    const rows = store
+      .table<ZeviveShop>('zeviveShop')
+      .filter((s) => search === '' || [s.zeviveShopName, s.zeviveShopMainProducts, s.zeviveShopPro, s.zeviveShopCity, s.zeviveShopArea].some((f) => typeof f === 'string' && f.includes(search)))
+      .map((s) => ({ ...shopInfoOf(s), distance: distanceOf(s, q.latitude, q.longitude) }))
+    rows.sort((a, b) => (a.distance === '' ? Infinity : a.distance) - (b.distance === '' ? Infinity : b.distance))
+    return ok(rows)
+  })
 
   /**
    * The user's shop state: 0 no shop, 10 an application under review (said in

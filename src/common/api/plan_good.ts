@@ -5,6 +5,8 @@ import { apiData, callApi } from './core'
 export const GOOD_LIST_URL = '/plan_good/goodListForPage'
 export const ON_SALE_GOOD_LIST_URL = '/plan_good/onSaleGoodListForPage'
 export const SHOP_GOOD_LIST_URL = '/plan_good/shopGoodListForPage'
+/** The search page's goods: every kind of stock. */
+export const ALL_GOOD_LIST_URL = '/plan_good/allGoodListForPage'
 
 export interface GoodDetailBody {
   goodId: number

@@ -66,3 +66,9 @@ export async function fetchSysClassData(): Promise<{ data: unknown } | null> {
   const body = await callApi<unknown>('POST', SYS_CLASS_LIST_URL, {})
   return isOk(body) ? { data: body.data } : null
 }
+
+/** The HTML body of a banner or notice ('' when it has none), or null when the answer was no success. */
+export async function fetchBannerBody(id: string): Promise<string | null> {
+  const data = await apiData<{ bannerUrlPath?: unknown }>('GET', '/sys_msg/banner/detail', { id })
+  return data === null ? null : typeof data.bannerUrlPath === 'string' ? data.bannerUrlPath : ''
+}

@@ -1,5 +1,5 @@
 // `/zeviveShop/*`: shops and their chat and phone gates.
-import { apiData, callApi, countIn } from './core'
+import { apiData, callApi, countIn, recordsIn } from './core'
 
 export interface ShopDetailBody {
   id: number
@@ -23,6 +23,12 @@ export async function askChatGate(shopId: number | string): Promise<string | nul
 export async function askPhoneGate(shopId: number | string): Promise<string | null> {
   const body = await callApi<unknown>('GET', '/zeviveShop/shop/tel/isAgree', { shopId })
   return body?.code === 200 ? idText(body.data) : null
+}
+
+/** The shop map's list (a plain array) around a position; null coordinates when the page has none. */
+export async function fetchMapShops<S extends object>(search: string, latitude: number | null, longitude: number | null): Promise<S[] | null> {
+  const data = await apiData<unknown>('POST', '/zeviveShop/list', { data: search ? { zeviveShopName: search } : {}, latitude, longitude })
+  return data === null ? null : recordsIn<S>(data)
 }
 
 /** The user's shop as `/zeviveShop/isHaveShop` tells it: a state number (0 none, 10, 30 rejected, else open) and the message. */

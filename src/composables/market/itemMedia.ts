@@ -30,21 +30,23 @@ export function previewItemPictures(urls: string[], start: number): void {
   })
 }
 
-/** Saves the video behind a blocking indicator, which closes whatever the outcome. */
-export async function saveItemVideo(url: string): Promise<void> {
+/**
+ * Saves the video behind a blocking indicator, which closes whatever the outcome.
+ * `quiet`: a failure only closes the indicator (the board), else it is toasted (the item page).
+ */
+export async function saveItemVideo(url: string, quiet = false): Promise<void> {
+  const failed = () => {
+    feedback.hideLoading()
+    if (!quiet) feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
+  }
   feedback.showLoading('加载中', true)
   try {
     const result = await downloadUrl(url)
-    if (isHttpFailure(result) || result.statusCode !== 200) {
-      feedback.hideLoading()
-      feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
-      return
-    }
+    if (isHttpFailure(result) || result.statusCode !== 200) return failed()
     files.keep(VIDEO_FOLDER, downloadFileName(url), result.tempFilePath)
     feedback.hideLoading()
     feedback.toast({ title: SAVED_TOAST, icon: 'none' })
   } catch {
-    feedback.hideLoading()
-    feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
+    failed()
   }
 }

@@ -32,6 +32,13 @@ function startServer(port) {
   })
 }
 
+let benchServers = 0
+/** The next port from BENCH_PORT on when given (a shared machine hands out port blocks), else a random one. */
+function benchPort() {
+  const base = Number(process.env.BENCH_PORT)
+  return base ? base + benchServers++ : 8300 + Math.floor(Math.random() * 500)
+}
+
 /** A record shaped like the backend's list records, numbered so every page is new. */
 function syntheticPage(template, page) {
   return Array.from({ length: 10 }, (_, i) => ({ ...template, id: `bench-${page}-${i}`, goodName: `${template.goodName ?? '苗木'} ${page}-${i}` }))
@@ -41,7 +48,7 @@ async function listBench() {
   console.log(`— supply list: ${PAGES} pages appended by scrolling`)
   if (!existsSync(`${root}/dist/index.html`)) spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({
     executablePath,
@@ -123,28 +130,33 @@ async function storeLogin(page, port, token) {
 const BOOKS_BUDGET_MS = 50
 const BOOKS_PAGES = 30
 
-/** The payment accountant's bookkeeping list at 4× CPU slow-down: each appended page of cards within budget. */
-async function booksListBench() {
-  console.log(`— bookkeeping list: ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+/**
+ * A bookkeeping list at 4× CPU slow-down: each appended page of cards within
+ * budget. `endpoint` answers ten copies of its first record per page; `open`
+ * taps the page's tabs to the list under test.
+ */
+async function booksListBench({ label, path, endpoint, token, open = async () => {} }) {
+  console.log(`— bookkeeping list (${label}): ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
     let template
-    await page.route('**/app/askPay1/askPay1List5', async (route) => {
+    await page.route(`**/app${endpoint}`, async (route) => {
       const body = route.request().postDataJSON()
       const json = await (await route.fetch()).json()
       template ??= json.data?.records?.[0] ?? {}
       json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
       await route.fulfill({ json })
     })
-    // the demo payment accountant, signed in through storage as a stored login
-    await storeLogin(page, port, 'demo-token-2005')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/account/pay/san/index`)
-    const section = 'section.page[data-page="pages/account/pay/san/index"]'
+    // a demo staff account, signed in through storage as a stored login
+    await storeLogin(page, port, token)
+    await page.goto(`http://127.0.0.1:${port}/#/${path}`)
+    const section = `section.page[data-page="${path}"]`
+    await open(page, section)
     await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
     await page.waitForTimeout(1700)
     const cdp = await context.newCDPSession(page)
@@ -172,7 +184,7 @@ const BOARD_PAGES = 30
 async function boardBench() {
   console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
-  const port = 8300 + Math.floor(Math.random() * 500)
+  const port = benchPort()
   const server = await startServer(port)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
@@ -211,7 +223,18 @@ async function boardBench() {
 
 chatBench()
 await listBench()
-await booksListBench()
+await booksListBench({ label: 'payment accountant', path: 'pages/account/pay/san/index', endpoint: '/askPay1/askPay1List5', token: 'demo-token-2005' })
+// the supervisor's heaviest leaf: collected orders with their marks and four buttons
+await booksListBench({
+  label: 'supervisor overview › 收款会计 › 已收款',
+  path: 'pages/account/supervise/san/allsupervise',
+  endpoint: '/askPay1/askPay1List83',
+  token: 'demo-token-2007',
+  open: async (page, section) => {
+    await page.locator(`${section} [role="tab"]`, { hasText: '收款会计' }).click()
+    await page.locator(`${section} [role="tab"]`, { hasText: '已收款' }).click()
+  },
+})
 await boardBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

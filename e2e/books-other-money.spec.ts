@@ -207,3 +207,66 @@ test('the truckload overview: 收款会计 opens at 已收款, and a grey screen
   await truck.getByRole('button', { name: '查看收款截图' }).click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })
+
+type Call = <T>(token: string, path: string, body: object) => Promise<T>
+
+function caller(page: Page): Call {
+  return async <T>(token: string, path: string, body: object) => {
+    const reply = await page.request.post(`/app${path}`, { headers: { Authorization: token }, data: body })
+    const answer = (await reply.json()) as { code: number; msg: string; data: T }
+    expect(answer.code, `${path}: ${answer.msg}`).toBe(200)
+    return answer.data
+  }
+}
+
+test('the supervisor confirms the copy of a priced sale order (no toast) and of a priced truckload (the answer\'s msg)', async ({ page, freshUser }) => {
+  const [requester, inspector, accountant, business, boss] = await Promise.all([1, 2, 4, 3, 7].map((roleId) => freshUser({ roleId })))
+  const call = caller(page)
+  const stamp = `e2e${test.info().testId.slice(-6)}`
+  const line = await call<{ id: number }>(requester.token, '/askPay1/askPay1', {
+    type: '1', askPayUserName: '农户', askPayUserPhone: '', askPayImgUrl: '/app/file/view/good-1.svg', askPayVariety: '香樟', askPaySpecification: '胸径10',
+    askPayUnitPrice: 10, askPayQuantity: 1, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: '', askPayQualityInspectionId1: inspector.userId,
+  })
+  await call(inspector.token, '/askPay1/askPay1Fun2', { searchRule: 'approval', id: line.id, qualityInspectionRemark1: '', qualityInspectionRemark11: '' })
+  await call(accountant.token, '/askPay1/askPay1Fun301', { searchRule: 'payment', id: line.id })
+  const order = await call<{ id: number; buyNumber: string }>(accountant.token, '/askPay1/askPay1Fun32', { buyCarNumber: `浙${stamp}`, zeviveBookkeepings: [{ id: line.id }], deliveryAddress: '杭州', buyAddress: '南京' })
+  await call(business.token, '/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', buyUserName: `客户${stamp}`, totalSaleValue: 20, payFreight: '公司付运费含运费单价', zeviveBusinessItems: [{ sellingPrice: 20 }] })
+
+  await openPage(page, 'pages/account/supervise/san/index', { token: boss.token })
+  const orderCard = cards(page).filter({ hasText: `订单号：${order.buyNumber}` })
+  await expect(tab(page, '已抄送')).toHaveAttribute('aria-selected', 'true')
+  await expect(orderCard).toHaveCount(0)
+  await tab(page, '未抄送').click()
+  await expect(orderCard).toContainText(`客户姓名：客户${stamp}`)
+  await expect(orderCard.getByRole('checkbox', { name: '运费审批' })).toBeDisabled()
+  await expect(orderCard.getByRole('checkbox', { name: '运费审批' })).not.toBeChecked()
+  await expect(orderCard.getByRole('button', { name: '收款截图' })).toHaveClass(/grey/)
+  await orderCard.getByRole('button', { name: '收款截图' }).click()
+  await expect(toast(page, '暂无截图')).toBeVisible()
+  await orderCard.getByRole('button', { name: '确认抄送' }).dblclick()
+  await expect(orderCard).toHaveCount(0)
+  await expect(page.locator('.van-toast').filter({ hasText: '该记录当前状态不能进行此操作' })).toHaveCount(0)
+  await tab(page, '已抄送').click()
+  await expect(orderCard).toHaveCount(1)
+  await expect(orderCard.getByRole('button')).toHaveText(['查看详情', '付款截图', '收款截图'])
+
+  const truck = await call<{ id: number; serialNumber: string }>(requester.token, '/askPay2/askPay214', {
+    imgUrl: '/app/file/view/good-2.svg', qualityInspection: inspector.userId, serialNumber: 0, getPayName: `发货${stamp}`, purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁',
+    licensePlate: '浙A1', carModel: '高栏', driverPhone: '', freightPrice: '', bankCardNumber: '', ticketNumber: '', diggerPrice: '', shippingCompany: '苗圃付的运费;单价性质:不含运费',
+    cranePrice: '', salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
+    zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '2', quantity: '5' }], totalPrice: 10,
+  })
+  await call(inspector.token, '/askPay2/askPay223', { id: truck.id, status1Detail: '' })
+  await call(business.token, '/askPay2/askPay233', { id: truck.id, payUserName: '客户', totalSaleValue: 20 })
+
+  await openPage(page, 'pages/account/supervise/zheng/index', { token: boss.token })
+  const truckCard = cards(page).filter({ hasText: `订单号：${truck.serialNumber}` })
+  await tab(page, '未抄送').click()
+  await expect(truckCard).toContainText(`发货人姓名：发货${stamp}`)
+  await truckCard.getByRole('button', { name: '确认抄送' }).click()
+  await expect(toast(page, '抄送成功')).toBeVisible()
+  await expect(truckCard).toHaveCount(0)
+  await tab(page, '已抄送').click()
+  await expect(truckCard).toHaveCount(1)
+  await expect(truckCard.getByRole('button')).toHaveCount(0)
+})

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list and the public board in chromium.
+// script time of each page appended to the supply list, two bookkeeping lists and the public board in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -127,16 +127,17 @@ async function storeLogin(page, port, token) {
   )
 }
 
-const BOOKS_BUDGET_MS = 50
-const BOOKS_PAGES = 30
+const SLOW_BUDGET_MS = 50
+const SLOW_PAGES = 30
 
 /**
- * A bookkeeping list at 4× CPU slow-down: each appended page of cards within
- * budget. `endpoint` answers ten copies of its first record per page; `open`
- * taps the page's tabs to the list under test.
+ * A list at 4× CPU slow-down: each page appended by scrolling `scroller` to its
+ * bottom stays within budget. `endpoint` answers ten copies of one of its real
+ * records (`pick`, the first by default) per page; `open` taps the page's tabs
+ * to the list under test.
  */
-async function booksListBench({ label, path, endpoint, token, open = async () => {} }) {
-  console.log(`— bookkeeping list (${label}): ${BOOKS_PAGES} pages appended at 4× CPU slow-down`)
+async function slowListBench({ label, path, endpoint, token, item, scroller, pick = (records) => records[0], open = async () => {}, settle = 0 }) {
+  console.log(`— ${label}: ${SLOW_PAGES} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = benchPort()
   const server = await startServer(port)
@@ -148,85 +149,47 @@ async function booksListBench({ label, path, endpoint, token, open = async () =>
     await page.route(`**/app${endpoint}`, async (route) => {
       const body = route.request().postDataJSON()
       const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.[0] ?? {}
+      template ??= pick(json.data?.records ?? []) ?? {}
       json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
       await route.fulfill({ json })
     })
-    // a demo staff account, signed in through storage as a stored login
+    // a demo account, signed in through storage as a stored login
     await storeLogin(page, port, token)
     await page.goto(`http://127.0.0.1:${port}/#/${path}`)
     const section = `section.page[data-page="${path}"]`
+    const items = `${section} ${item}`
     await open(page, section)
-    await page.locator(`${section} [data-testid="books-card"]`).first().waitFor()
-    await page.waitForTimeout(1700)
+    await page.locator(items).first().waitFor()
+    // the refresh raised after a show has run
+    if (settle) await page.waitForTimeout(settle)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOOKS_PAGES; n++) {
-      const before = await page.locator(`${section} [data-testid="books-card"]`).count()
-      await page.locator(`${section} .scroll-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} [data-testid="books-card"]`, before], { timeout: 20000 })
+    for (let n = 0; n < SLOW_PAGES; n++) {
+      const before = await page.locator(items).count()
+      await page.locator(`${section} ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [items, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOOKS_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
+    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
+    if (durations.length < SLOW_PAGES || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const BOARD_PAGES = 30
-
-/** The public board at 4× CPU slow-down: each appended page of posts (three pictures each) within budget. */
-async function boardBench() {
-  console.log(`— public board: ${BOARD_PAGES} pages appended at 4× CPU slow-down`)
-  const executablePath = ensureChromium()
-  const port = benchPort()
-  const server = await startServer(port)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
-    const page = await context.newPage()
-    let template
-    await page.route('**/app/friend_topic/topicList', async (route) => {
-      const body = route.request().postDataJSON()
-      const json = await (await route.fetch()).json()
-      template ??= json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0] ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
-      await route.fulfill({ json })
-    })
-    await storeLogin(page, port, 'demo-token-1001')
-    await page.goto(`http://127.0.0.1:${port}/#/pages/index/pyq`)
-    const section = 'section.page[data-page="pages/index/pyq"]'
-    await page.locator(`${section} .pyq__post-block`).first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < BOARD_PAGES; n++) {
-      const before = await page.locator(`${section} .pyq__post-block`).count()
-      await page.locator(`${section} .page__body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .pyq__post-block`, before], { timeout: 20000 })
-    }
-    const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-    const worst = Math.max(...durations)
-    const mean = durations.reduce((a, b) => a + b, 0) / durations.length
-    console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${BOOKS_BUDGET_MS} ms)`)
-    if (durations.length < BOARD_PAGES || worst >= BOOKS_BUDGET_MS) failed = true
-  } finally {
-    await browser.close()
-    server.kill()
-  }
-}
+const booksList = { item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700 }
 
 chatBench()
 await listBench()
-await booksListBench({ label: 'payment accountant', path: 'pages/account/pay/san/index', endpoint: '/askPay1/askPay1List5', token: 'demo-token-2005' })
+await slowListBench({ ...booksList, label: 'bookkeeping list (payment accountant)', path: 'pages/account/pay/san/index', endpoint: '/askPay1/askPay1List5', token: 'demo-token-2005' })
 // the supervisor's heaviest leaf: collected orders with their marks and four buttons
-await booksListBench({
-  label: 'supervisor overview › 收款会计 › 已收款',
+await slowListBench({
+  ...booksList,
+  label: 'bookkeeping list (supervisor overview › 收款会计 › 已收款)',
   path: 'pages/account/supervise/san/allsupervise',
   endpoint: '/askPay1/askPay1List83',
   token: 'demo-token-2007',
@@ -235,6 +198,15 @@ await booksListBench({
     await page.locator(`${section} [role="tab"]`, { hasText: '已收款' }).click()
   },
 })
-await boardBench()
+// three pictures a post
+await slowListBench({
+  label: 'public board',
+  path: 'pages/index/pyq',
+  endpoint: '/friend_topic/topicList',
+  token: 'demo-token-1001',
+  item: '.pyq__post-block',
+  scroller: '.page__body',
+  pick: (records) => records.find((r) => r.friendGroundImgs) ?? records[0],
+})
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp } from '../test-helpers'
+import { jsonClient, makeApp, type LooseRecord as Rec } from '../test-helpers'
 import { MSG_BAD_AMOUNT } from './askPay3'
 
 let app: FastifyInstance
+let client: ReturnType<typeof jsonClient>
 beforeAll(async () => {
   app = await makeApp()
+  client = jsonClient(app)
 })
 afterAll(() => app.close())
 
@@ -15,23 +17,8 @@ const INSPECTOR = 'demo-token-2002'
 const PAY = 'demo-token-2005'
 const BOSS = 'demo-token-2007'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
-
-async function post(url: string, payload: object, token: string) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function all(url: string, searchRule: string, token: string): Promise<Rec[]> {
-  const out: Rec[] = []
-  for (let page = 1; ; page++) {
-    const answer = await post(url, { data: { searchRule }, limit: 10, page }, token)
-    expect(answer.code).toBe(200)
-    out.push(...answer.data.records)
-    if (answer.data.records.length < 10) return out
-  }
-}
+const post = (url: string, payload: object, token: string) => client.post(url, payload, token)
+const all = (url: string, searchRule: string, token: string): Promise<Rec[]> => client.records(url, { searchRule }, token)
 
 const form = (remark: string, patch: object = {}) => ({ askMoney: 12.5, askMoneyCardNumber: '6217', askMoneyImgUrl: '/app/file/view/v.png', askMoneyRemark: remark, askMoneyUserName: '张三', ...patch })
 

@@ -1,34 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp } from '../test-helpers'
+import { jsonClient, makeApp, type LooseRecord as Rec } from '../test-helpers'
 
 let app: FastifyInstance
+let client: ReturnType<typeof jsonClient>
 beforeAll(async () => {
   app = await makeApp()
+  client = jsonClient(app)
 })
 afterAll(() => app.close())
 
 const BOSS = 'demo-token-2007'
 const PAY = 'demo-token-2005'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
-
-async function post(url: string, payload: object, token = BOSS) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function all(url: string, data: object): Promise<Rec[]> {
-  const out: Rec[] = []
-  for (let page = 1; ; page++) {
-    const answer = await post(url, { data, limit: 10, page })
-    expect(answer.code).toBe(200)
-    out.push(...answer.data.records)
-    if (answer.data.records.length < 10) return out
-  }
-}
+const post = (url: string, payload: object, token = BOSS) => client.post(url, payload, token)
+const all = (url: string, data: object): Promise<Rec[]> => client.records(url, data, BOSS)
 
 describe('the supervisor\'s carbon copies', () => {
   it('a priced sale order moves from 未抄送 to 已抄送 once', async () => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, two bookkeeping lists and the public board in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board and the goods-source tab in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -18,6 +18,12 @@ function chatBench() {
   if (run.status !== 0) failed = true
 }
 
+/** BENCH_PORT when given (a shared machine hands out port ranges), else a random one; each bench adds its own offset. */
+let benches = 0
+function benchPort() {
+  return (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 8300 + Math.floor(Math.random() * 500)) + benches++
+}
+
 function startServer(port) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
@@ -30,13 +36,6 @@ function startServer(port) {
     })
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
   })
-}
-
-let benchServers = 0
-/** The next port from BENCH_PORT on when given (a shared machine hands out port blocks), else a random one. */
-function benchPort() {
-  const base = Number(process.env.BENCH_PORT)
-  return base ? base + benchServers++ : 8300 + Math.floor(Math.random() * 500)
 }
 
 /** A record shaped like the backend's list records, numbered so every page is new. */
@@ -128,16 +127,13 @@ async function storeLogin(page, port, token) {
 }
 
 const SLOW_BUDGET_MS = 50
-const SLOW_PAGES = 30
 
 /**
- * A list at 4× CPU slow-down: each page appended by scrolling `scroller` to its
- * bottom stays within budget. `endpoint` answers ten copies of one of its real
- * records (`pick`, the first by default) per page; `open` taps the page's tabs
- * to the list under test.
+ * A list page at 4× CPU slow-down: `pages` pages appended by scrolling `scroller` to its end,
+ * each within the budget. `answer(body, json)` turns the real answer into a new page.
  */
-async function slowListBench({ label, path, endpoint, token, item, scroller, pick = (records) => records[0], open = async () => {}, settle = 0 }) {
-  console.log(`— ${label}: ${SLOW_PAGES} pages appended at 4× CPU slow-down`)
+async function slowListBench({ title, pages, url, answer, token, path, item, scroller, settle = 0, tab }) {
+  console.log(`— ${title}: ${pages} pages appended at 4× CPU slow-down`)
   const executablePath = ensureChromium()
   const port = benchPort()
   const server = await startServer(port)
@@ -145,68 +141,116 @@ async function slowListBench({ label, path, endpoint, token, item, scroller, pic
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', permissions: ['notifications'] })
     const page = await context.newPage()
-    let template
-    await page.route(`**/app${endpoint}`, async (route) => {
-      const body = route.request().postDataJSON()
+    await page.route(url, async (route) => {
       const json = await (await route.fetch()).json()
-      template ??= pick(json.data?.records ?? []) ?? {}
-      json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+      answer(route.request().postDataJSON(), json)
       await route.fulfill({ json })
     })
-    // a demo account, signed in through storage as a stored login
     await storeLogin(page, port, token)
     await page.goto(`http://127.0.0.1:${port}/#/${path}`)
-    const section = `section.page[data-page="${path}"]`
-    const items = `${section} ${item}`
-    await open(page, section)
-    await page.locator(items).first().waitFor()
-    // the refresh raised after a show has run
+    const cards = `section.page[data-page="${path}"] ${item}`
+    await page.locator(cards).first().waitFor()
     if (settle) await page.waitForTimeout(settle)
+    if (tab) {
+      // another tab of the page, once its first page is in
+      await page.locator(`section.page[data-page="${path}"] [role="tab"]`, { hasText: tab }).click()
+      await page.waitForTimeout(700)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => performance.clearMeasures())
-    for (let n = 0; n < SLOW_PAGES; n++) {
-      const before = await page.locator(items).count()
-      await page.locator(`${section} ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [items, before], { timeout: 20000 })
+    for (let n = 0; n < pages; n++) {
+      const before = await page.locator(cards).count()
+      await page.locator(`section.page[data-page="${path}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
     }
     const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
     const worst = Math.max(...durations)
     const mean = durations.reduce((a, b) => a + b, 0) / durations.length
     console.log(`appended ${durations.length} pages: mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${SLOW_BUDGET_MS} ms)`)
-    if (durations.length < SLOW_PAGES || worst >= SLOW_BUDGET_MS) failed = true
+    if (durations.length < pages || worst >= SLOW_BUDGET_MS) failed = true
   } finally {
     await browser.close()
     server.kill()
   }
 }
 
-const booksList = { item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700 }
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+  }
+}
 
-chatBench()
-await listBench()
-await slowListBench({ ...booksList, label: 'bookkeeping list (payment accountant)', path: 'pages/account/pay/san/index', endpoint: '/askPay1/askPay1List5', token: 'demo-token-2005' })
-// the supervisor's heaviest leaf: collected orders with their marks and four buttons
-await slowListBench({
-  ...booksList,
-  label: 'bookkeeping list (supervisor overview › 收款会计 › 已收款)',
-  path: 'pages/account/supervise/san/allsupervise',
-  endpoint: '/askPay1/askPay1List83',
-  token: 'demo-token-2007',
-  open: async (page, section) => {
-    await page.locator(`${section} [role="tab"]`, { hasText: '收款会计' }).click()
-    await page.locator(`${section} [role="tab"]`, { hasText: '已收款' }).click()
-  },
-})
-// three pictures a post
-await slowListBench({
-  label: 'public board',
-  path: 'pages/index/pyq',
-  endpoint: '/friend_topic/topicList',
-  token: 'demo-token-1001',
-  item: '.pyq__post-block',
-  scroller: '.page__body',
-  pick: (records) => records.find((r) => r.friendGroundImgs) ?? records[0],
-})
+/** The payment accountant's bookkeeping list, signed in as the demo payment accountant. */
+const booksListBench = () =>
+  slowListBench({
+    title: 'bookkeeping list',
+    pages: 30,
+    url: '**/app/askPay1/askPay1List5',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2005',
+    path: 'pages/account/pay/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+  })
+
+/** The public board: posts with three pictures each. */
+const boardBench = () =>
+  slowListBench({
+    title: 'public board',
+    pages: 30,
+    url: '**/app/friend_topic/topicList',
+    answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/index/pyq',
+    item: '.pyq__post-block',
+    scroller: '.page__body',
+  })
+
+/** The goods-source tab: 100 offers a page, a plain array. */
+function goodsBench() {
+  let template
+  return slowListBench({
+    title: 'goods-source tab (100 offers a page)',
+    pages: 10,
+    url: '**/app/goods_soure/list',
+    answer: (body, json) => {
+      template ??= json.data?.[0] ?? {}
+      json.data = Array.from({ length: 100 }, (_, i) => ({ ...template, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+    },
+    token: 'demo-token-1001',
+    path: 'wx/tabbar5/tabbar5',
+    item: '.offer-card',
+    scroller: '.page__body',
+  })
+}
+
+/** The supervisor's bulk overview at 收款会计 › 待收款: the review marks and 查看详情 under every card. */
+const superviseBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the supervisor's overview",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List83',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2007',
+    path: 'pages/account/supervise/san/allsupervise',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '收款会计',
+  })
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods or supervise
+const only = process.argv[2]
+if (!only || only === 'chat') chatBench()
+if (!only || only === 'supply') await listBench()
+if (!only || only === 'books') await booksListBench()
+if (!only || only === 'board') await boardBench()
+if (!only || only === 'goods') await goodsBench()
+if (!only || only === 'supervise') await superviseBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

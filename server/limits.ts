@@ -27,6 +27,14 @@ export const LIMITS = {
   /** chat messages the backend keeps per sender, the oldest dropped */
   chatRowsPerUser: 5000,
   complaintsPerUser: 100,
+  /** a freight offer's short texts (goods name, packing, contact), its regions and street addresses, its remark */
+  offerText: 50,
+  offerAddress: 200,
+  offerRemark: 500,
+  /** listed freight offers per user */
+  offersPerUser: 1000,
+  /** the name and the address of a trader-phone lookup */
+  traderQuery: 100,
   /** SMS notices kept in all, the oldest dropped */
   smsNotices: 1000,
   /** any text field of a bookkeeping record (names, addresses, remarks, reasons) */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { jsonClient, makeApp, type LooseRecord as Rec } from '../test-helpers'
 import { MSG_BAD_AMOUNT } from './askPay3'
+import { financeRedOf } from './askPayRed'
 
 let app: FastifyInstance
 let client: ReturnType<typeof jsonClient>
@@ -48,7 +49,10 @@ describe('/askPay3: other money requests', () => {
     expect(await where(r.id, '/askPay3/askPay3lList3', ['pendingPayment', 'paid'], PAY)).toEqual(['pendingPayment'])
     expect(await where(r.id, '/askPay3/askPay3lList4', ['CC', 'notCC'], BOSS)).toEqual([])
 
+    const copies = () => financeRedOf(app.store, '2007').financeJGSPApply
+    const before = copies()
     expect(await post('/askPay3/askPay3Fun3', { searchRule: 'payment', askMoneyTurnRemark: '已转', id: r.id }, PAY)).toMatchObject({ code: 200, data: { askMoneyStatus: 3, askMoneyTurnRemark: '已转' } })
+    expect(copies()).toBe(before + 1)
     expect(await where(r.id, '/askPay3/askPay3lList3', ['pendingPayment', 'paid'], PAY)).toEqual(['paid'])
     expect(await where(r.id, '/askPay3/askPay3lList1', ['notApproved', 'approved', 'rejected'], INSPECTOR)).toEqual(['approved'])
     expect(await where(r.id, '/askPay3/askPay3lList4', ['CC', 'notCC'], BOSS)).toEqual(['notCC'])

@@ -198,6 +198,36 @@ const booksListBench = () =>
     settle: 1700,
   })
 
+/** The business staff's 待收款: the two review marks under every card. */
+const businessDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's 待收款",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List4',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '待收款',
+  })
+
+/** The inspection accountant's stock: bulk lines with their pictures and a tick box under every card. */
+const stockDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the inspection accountant's stock",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List3',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2004',
+    path: 'pages/account/inspection/zjkuaiji',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '库存',
+  })
+
 /** The public board: posts with three pictures each. */
 const boardBench = () =>
   slowListBench({
@@ -248,7 +278,11 @@ const superviseBench = () =>
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
-if (!only || only === 'books') await booksListBench()
+if (!only || only === 'books') {
+  await booksListBench()
+  await businessDeskBench()
+  await stockDeskBench()
+}
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'supervise') await superviseBench()

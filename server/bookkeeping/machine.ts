@@ -331,6 +331,25 @@ export class Books {
     return order
   }
 
+  // ---- sale-order desks: inspector, inspection accountant, business staff, collection ----
+
+  /** Waits for the collection accountant: paid, the customer's payment screenshot attached, no receipt yet. */
+  awaitsCollection(order: SaleOrder): boolean {
+    return this.awaitsReceipt(order) && order.collectMoneyImgUrl1 !== ''
+  }
+
+  /** Rejected by the business staff or by payment, its lines not yet back in stock. */
+  awaitsReturn(order: SaleOrder): boolean {
+    return sameCode(order.businessStatus1, -1) && !sameCode(order.stockReturned, 1)
+  }
+
+  /** The collection accountant's receipt: only for an order that waits for it, so a stale page cannot overwrite one. */
+  receiveOrder(user: UserRecord, id: unknown, url: string): SaleOrder {
+    requireRole(user, ROLE.collectionAccountant)
+    expectState(this.awaitsCollection(this.order(id)))
+    return this.attachOrderReceipt(user, id, url)
+  }
+
   // ---- truckloads -------------------------------------------------------
 
   /** Requester files a truckload: every step waits (1). */

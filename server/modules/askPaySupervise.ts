@@ -33,39 +33,6 @@ export const COPY_ORDER_RULES: Rules<SaleOrder> = {
   notCC: (o) => isCopiedOrder(o) && !copied(o),
 }
 
-/** The supervisor's view of the inspection accountant's lists (List81): bulk lines for some words, orders for the rest. */
-export function overviewInspectionRules(books: Books): { lines: Rules<BulkLine>; orders: Rules<SaleOrder> } {
-  return {
-    lines: {
-      unpaid: (l) => sameCode(l.qualityInspectionStatus1, 2) && sameCode(l.qualityInspectionStatus3, 1),
-      paid: (l) => sameCode(l.qualityInspectionStatus1, 2) && sameCode(l.qualityInspectionStatus3, 2),
-      inventory_notSubmitted: (l) => books.isStock(l),
-    },
-    orders: {
-      notReceived: (o) => books.awaitsReceipt(o),
-      received: (o) => books.isReceived(o),
-      inventory_submitted: (o) => !sameCode(o.businessStatus1, -1),
-      inventory_rejected: (o) => sameCode(o.businessStatus1, -1) && !sameCode(o.stockReturned, 1),
-    },
-  }
-}
-
-/** The supervisor's view of the payment accountant's orders (List82), as List5 picks them. */
-export function overviewPaymentRules(books: Books): Rules<SaleOrder> {
-  return {
-    pendingPayment: (o) => books.awaitsPayment(o),
-    paid: (o) => sameCode(o.businessStatus1, 3),
-  }
-}
-
-/** The supervisor's view of the collection accountant's orders (List83). */
-export function overviewCollectionRules(books: Books): Rules<SaleOrder> {
-  return {
-    pendingReceipt: (o) => books.awaitsReceipt(o),
-    received: (o) => books.isReceived(o),
-  }
-}
-
 /** The truckload overview, one endpoint per list. */
 export function overviewTruckLists(books: Books): Rules<Truckload> {
   return {
@@ -82,12 +49,19 @@ function supervisor(request: FastifyRequest) {
   return user
 }
 
-/** `/askPay1`: the sale-order copies and the bulk overview. */
-export function registerSupervisorSan(app: FastifyInstance, books: Books): void {
-  const orders = (request: FastifyRequest, rules: Rules<SaleOrder>) => {
+/** The accountants' words, as their own desks pick them (askPay1.ts). */
+export interface AccountantRules {
+  inspection: { lines: Rules<BulkLine>; orders: Rules<SaleOrder> }
+  payment: Rules<SaleOrder>
+  collection: Rules<SaleOrder>
+}
+
+/** `/askPay1`: the sale-order copies and the bulk overview, which shows each accountant's lists as that accountant sees them. */
+export function registerSupervisorSan(app: FastifyInstance, books: Books, rules: AccountantRules): void {
+  const orders = (request: FastifyRequest, picks: Rules<SaleOrder>) => {
     supervisor(request)
     const { rule, query } = listQuery(request)
-    const pick = pickOf(rules, rule)
+    const pick = pickOf(picks, rule)
     return ok(pageOf(query, (pick ? newestFirst(books.orders.filter(pick)) : []).map((o) => books.orderView(o))))
   }
 
@@ -105,14 +79,13 @@ export function registerSupervisorSan(app: FastifyInstance, books: Books): void 
   app.post('/askPay1/askPay1List81', async (request) => {
     supervisor(request)
     const { rule, query } = listQuery(request)
-    const rules = overviewInspectionRules(books)
-    const pickLine = pickOf(rules.lines, rule)
+    const pickLine = pickOf(rules.inspection.lines, rule)
     if (pickLine) return ok(pageOf(query, newestFirst(books.lines.filter(pickLine)).map((l) => books.lineView(l))))
-    const pick = pickOf(rules.orders, rule)
+    const pick = pickOf(rules.inspection.orders, rule)
     return ok(pageOf(query, (pick ? newestFirst(books.orders.filter(pick)) : []).map((o) => books.orderView(o))))
   })
-  app.post('/askPay1/askPay1List82', async (request) => orders(request, overviewPaymentRules(books)))
-  app.post('/askPay1/askPay1List83', async (request) => orders(request, overviewCollectionRules(books)))
+  app.post('/askPay1/askPay1List82', async (request) => orders(request, rules.payment))
+  app.post('/askPay1/askPay1List83', async (request) => orders(request, rules.collection))
 }
 
 /** `/askPay2`: the truckload copies and the truckload overview; every list has its own endpoint. */

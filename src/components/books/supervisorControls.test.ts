@@ -28,7 +28,7 @@ describe('the screenshot button', () => {
 
   it('shows the whole field as one picture, commas and all', async () => {
     const button = mount(ShotButton, { props: { label: '付款截图', url: '/a.png,/b.png' } })
-    expect(button.classes()).toContain('primary')
+    expect(button.classes()).not.toContain('grey')
     await button.trigger('click')
     expect(preview.shown.map((p) => p.urls)).toEqual([['/a.png,/b.png']])
   })

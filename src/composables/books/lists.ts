@@ -115,4 +115,55 @@ export const BOOKS_LISTS = {
     endTest: false,
     onShow: { reload: 1 },
   },
+  /** pages/account/inspection/san/index: the inspector's bulk lines, five a page */
+  inspectorSan: {
+    tabs: [
+      { label: '未审批', url: ASK_PAY1_LISTS.inspector, searchRule: 'notApproved' },
+      { label: '已审批', url: ASK_PAY1_LISTS.inspector, searchRule: 'approved' },
+    ],
+    imgField: 'askPayImgUrl',
+    endTest: true,
+    pageSize: 5,
+  },
+  /**
+   * pages/account/inspection/zjkuaiji: the inspection accountant's seven lists,
+   * the four main tabs and the three stock sub-tabs (see inspectionDesk.ts);
+   * a show keeps the open list and reloads 未付款.
+   */
+  inspectionAccountant: {
+    tabs: [
+      { label: '未付款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'unpaid' },
+      { label: '已付款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'paid' },
+      { label: '待收款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'notReceived' },
+      { label: '已收款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'received' },
+      { label: '未提交', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_notSubmitted' },
+      { label: '已提交', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_submitted' },
+      { label: '驳回', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_rejected' },
+    ],
+    imgField: 'askPayImgUrl',
+    endTest: true,
+    onShow: { reload: 0 },
+  },
+  /** pages/account/business/san/index: the business staff's sale orders; a show keeps the tab and reloads 未审批 */
+  businessSan: {
+    tabs: [
+      { label: '未审批', url: ASK_PAY1_LISTS.business, searchRule: 'notApproved' },
+      { label: '已审批', url: ASK_PAY1_LISTS.business, searchRule: 'approved' },
+      { label: '待收款', url: ASK_PAY1_LISTS.business, searchRule: 'pendingReceipt' },
+      { label: '已收款', url: ASK_PAY1_LISTS.business, searchRule: 'received' },
+    ],
+    imgField: 'imgUrl',
+    endTest: false,
+    onShow: { reload: 0 },
+  },
+  /** pages/account/collect/san/index: the collection accountant's sale orders; a show keeps the tab and reloads 未收款 */
+  collectSan: {
+    tabs: [
+      { label: '未收款', url: ASK_PAY1_LISTS.collection, searchRule: 'pendingReceipt' },
+      { label: '已收款', url: ASK_PAY1_LISTS.collection, searchRule: 'received' },
+    ],
+    imgField: 'imgUrl',
+    endTest: false,
+    onShow: { reload: 0 },
+  },
 } as const satisfies Record<string, ListTable>

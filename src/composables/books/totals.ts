@@ -96,3 +96,30 @@ export function truckTotal(f: TruckAmounts): Total {
   total = add(sub(sub(total, deposit), chargeback), payable)
   return r.done(add(total, rows))
 }
+
+/** The sale-side freight modes of a sale order, in the order the forms list them; only the first adds the freight. */
+export const SALE_FREIGHT_MODES = ['公司付运费不含运费单价', '公司付运费含运费单价', '客户付运费不含运费单价'] as const
+
+export interface SaleAmounts {
+  freightPrice: unknown
+  payFreight: unknown
+  items: readonly { sellingPrice?: unknown; number?: unknown }[]
+}
+
+/** Sale order: Σ selling price × quantity, plus the freight in the first freight mode; empty counts as 0. */
+export function saleTotal(f: SaleAmounts): Total {
+  const r = reader()
+  const freight = r.read(f.freightPrice, '运费价格')
+  let goods = ZERO
+  f.items.forEach((item, i) => {
+    goods = add(goods, mul(r.read(item.sellingPrice, `卖货单价${i + 1}`), r.read(item.number, `数量${i + 1}`)))
+  })
+  return r.done(f.payFreight === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
+}
+
+/** A selling price that is missing, empty, 0 or not a number is no price. */
+export function lacksSellingPrice(value: unknown): boolean {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return true
+  const d = readAmount(value)
+  return d === null || d.n === 0n
+}

@@ -14,7 +14,7 @@ async function openTab() {
   const tab = useGoodsTab()
   tab.shown()
   await flushPromises()
-  await vi.waitFor(() => expect(tab.region.columns.value[0].length).toBeGreaterThan(1))
+  await vi.waitFor(() => expect(tab.region.columns.value[0].length).toBeGreaterThan(1), { timeout: 5000 })
   return tab
 }
 

@@ -273,7 +273,22 @@ const sourcesBench = () =>
     scroller: '.scroll-list',
   })
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods or sources
+/** The supervisor's bulk overview at 收款会计 › 待收款: the review marks and 查看详情 under every card. */
+const superviseBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the supervisor's overview",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List83',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2007',
+    path: 'pages/account/supervise/san/allsupervise',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '收款会计',
+  })
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods, sources or supervise
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -285,5 +300,6 @@ if (!only || only === 'books') {
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'sources') await sourcesBench()
+if (!only || only === 'supervise') await superviseBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

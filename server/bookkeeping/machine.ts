@@ -522,13 +522,15 @@ export class Books {
     return row
   }
 
-  /** The payment accountant pays (2 → 3) or rejects (2 → -2). */
+  /** The payment accountant pays (2 → 3) or rejects (2 → -2); the supervisor is told of the copy. */
   settleMoneyRequest(user: UserRecord, id: unknown, pay: boolean, remark: string): MoneyRequest {
     requireRole(user, ROLE.paymentAccountant)
     const row = this.moneyRequest(id)
     expectState(sameCode(row.askMoneyStatus, 2))
     row.askMoneyStatus = pay ? 3 : -2
     row.askMoneyTurnRemark = remark
+    // finished either way: its carbon copy now waits for the supervisor
+    this.notify('financeJGSPApply', { role: ROLE.supervisor })
     return row
   }
 

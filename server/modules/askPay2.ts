@@ -9,6 +9,7 @@ import type { TruckItem, Truckload } from '../bookkeeping/records'
 import { ROLE, SALE_FREIGHT_MODES, TRUCK_FREIGHT_MODES } from '../bookkeeping/records'
 import { amountNumber, amountText, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
 import { defineModule } from './module'
+import { registerSupervisorZheng } from './askPaySupervise'
 import { registerTruckDesks } from './askPayTruckDesks'
 
 export const MAX_TRUCK_ROWS = 20
@@ -63,6 +64,8 @@ function shareOf(body: Record<string, unknown>, field: string, label: string): n
 
 export default defineModule('askPay2', (app) => {
   const books = new Books(app.store)
+  // the supervisor's copies and overview: askPaySupervise.ts
+  registerSupervisorZheng(app, books)
 
   /** A list endpoint: the caller's own truckloads, or (for the payment accountant and supervisor) everyone's. */
   function list(path: string, pick: (t: Truckload) => boolean, scope: 'own' | 'all') {

@@ -10,6 +10,22 @@ export const ASK_PAY2_LISTS = {
   paymentPaid: '/askPay2/askPay242',
 } as const
 
+// ---- the supervisor: truckload copies and the truckload overview ----
+
+export const ASK_PAY2_SUPERVISOR_LISTS = {
+  notCopied: '/askPay2/askPay281',
+  copied: '/askPay2/askPay282',
+  payWaiting: '/askPay2/askPay2911',
+  paid: '/askPay2/askPay2912',
+  collectWaiting: '/askPay2/askPay2921',
+  collected: '/askPay2/askPay2922',
+} as const
+
+/** The supervisor confirms the carbon copy of a truckload; the page shows the answer's `msg`. */
+export function confirmTruckCopy(id: unknown) {
+  return booksAction('/askPay2/askPay283', { id })
+}
+
 /** The requester files a truckload. */
 export function fileTruckload(body: object) {
   return booksAction('/askPay2/askPay214', body)

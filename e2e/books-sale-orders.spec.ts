@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
-import { button, cards, tab, toast, uploadShot } from './booksSteps'
+import { button, cards, sendShot, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
 
 /** A form row's input, found by its label. */
@@ -127,13 +127,8 @@ test('two bulk lines run from the inspector to the collection accountant, each s
   await expect(mine()).toContainText('销售合计金额：40.5')
   await mine().getByRole('checkbox', { name: '运费审批' }).click()
   await expect(toast(page, '标记成功')).toBeVisible()
-  await button(mine(), '提交').click()
+  await sendShot(page, mine())
   const shot = page.getByTestId('shot-popup')
-  await button(shot, '确定').click()
-  await expect(toast(page, '请上传截图')).toBeVisible()
-  await uploadShot(page, shot)
-  await button(shot, '确定').click()
-  await expect(shot).toBeHidden()
 
   // the collection accountant attaches the receipt
   await openPage(page, 'pages/account/collect/san/index', { token: collector.token })

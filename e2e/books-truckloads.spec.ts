@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
-import { button, cards, tab, toast, uploadShot } from './booksSteps'
+import { button, cards, sendShot, tab, toast } from './booksSteps'
 import { api, topPage } from './helpers'
 
 const heading = (page: Page, name: string): Locator => topPage(page).getByRole('heading', { name })
@@ -108,24 +108,14 @@ test('a truckload runs from the inspector through pricing with two profit shares
   await openPage(page, 'pages/account/business/zheng/index', { token: business.token })
   await tab(page, '待收款').click()
   await expect(mine()).toContainText('付款会计状态：已付款')
-  await button(mine(), '提交').click()
-  const shot = page.getByTestId('shot-popup')
-  await button(shot, '确定').click()
-  await expect(toast(page, '请上传截图')).toBeVisible()
-  await uploadShot(page, shot)
-  await button(shot, '确定').click()
-  await expect(shot).toBeHidden()
+  await sendShot(page, mine())
 
   // the collection accountant: the desk opens on 已收款; the receipt moves it there
   await openPage(page, 'pages/account/collect/zheng/index', { token: collector.token })
   await expect(tab(page, '已收款')).toHaveAttribute('aria-selected', 'true')
   await tab(page, '未收款').click()
   await expect(mine()).toContainText('销售金额：170')
-  await button(mine(), '提交').click()
-  await button(shot, '确定').click()
-  await expect(toast(page, '请上传截图')).toBeVisible()
-  await uploadShot(page, shot)
-  await button(shot, '确定').click()
+  await sendShot(page, mine())
   await expect(mine()).toHaveCount(0)
   await tab(page, '已收款').click()
   await expect(button(mine(), '查看付款截图')).not.toHaveClass(/grey/)

@@ -17,3 +17,14 @@ export async function uploadShot(page: Page, popup: Locator): Promise<void> {
   await (await chooser).setFiles(PICTURE)
   await expect(popup.locator('.one-picture__img')).toBeVisible()
 }
+
+/** 提交 under a card: "确定" without a picture is refused with "请上传截图", then the picture is sent and the popup closes. */
+export async function sendShot(page: Page, card: Locator): Promise<void> {
+  await button(card, '提交').click()
+  const shot = page.getByTestId('shot-popup')
+  await button(shot, '确定').click()
+  await expect(toast(page, '请上传截图')).toBeVisible()
+  await uploadShot(page, shot)
+  await button(shot, '确定').click()
+  await expect(shot).toBeHidden()
+}

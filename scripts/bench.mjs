@@ -229,6 +229,21 @@ const stockDeskBench = () =>
     tab: '库存',
   })
 
+/** The business staff's truckload 已收款: the two screenshot buttons under every card. */
+const truckDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's truckloads 已收款",
+    pages: 30,
+    url: '**/app/askPay2/askPay262',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/zheng/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '已收款',
+  })
+
 /** The public board: posts with three pictures each. */
 const boardBench = () =>
   slowListBench({
@@ -291,7 +306,22 @@ function buyingBench() {
   })
 }
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods, sources or buying
+/** The supervisor's bulk overview at 收款会计 › 待收款: the review marks and 查看详情 under every card. */
+const superviseBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the supervisor's overview",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List83',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2007',
+    path: 'pages/account/supervise/san/allsupervise',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '收款会计',
+  })
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, trucks, board, goods, sources, supervise or buying
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -300,9 +330,11 @@ if (!only || only === 'books') {
   await businessDeskBench()
   await stockDeskBench()
 }
+if (!only || only === 'books' || only === 'trucks') await truckDeskBench()
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'sources') await sourcesBench()
+if (!only || only === 'supervise') await superviseBench()
 if (!only || only === 'buying') await buyingBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -24,7 +24,7 @@ const REQUEST = {
   zeviveProductNum: '50',
   zevivePurchasingRangePro: '山东省',
   zevivePurchasingRange: '潍坊市',
-  zeviveProductImgs: '/app/file/view/a.png,javascript:alert(1)',
+  zeviveProductImgs: '/app/file/view/a.png',
   zeviveSpare0: 119.1,
   zeviveSpare1: 36.7,
   latitude: '',
@@ -34,6 +34,8 @@ const publish = (token = TOKEN_1002, body: object = REQUEST) => call('/zeviveBuy
 
 describe('purchase requests and quotes', () => {
   it('publishes, quotes, re-quotes and removes, each only by its owner', async () => {
+    // a script address is no picture
+    expect((await publish(TOKEN_1002, { ...REQUEST, zeviveProductImgs: '/app/file/view/a.png,javascript:alert(1)' })).msg).toBe('图片地址无效')
     // user 1002 is on the basic level: one request a day
     const added = await publish()
     expect(added.code).toBe(200)

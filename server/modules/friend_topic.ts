@@ -2,7 +2,7 @@
  * `/friend_topic/*`: the public board. Everybody reads it; posting needs the
  * level's permission (code 600 otherwise); only the author removes a post.
  */
-import { ApiError, bodyOf, mediaUrl, numberOf, ok, pageOf, pageQuery, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, numberOf, ok, pageOf, pageQuery, requireUser, textOf } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 import { allows, PERMISSIONS } from './permission_info'
@@ -48,6 +48,12 @@ function topicById(store: Store, id: unknown): FriendTopic {
   const topic = n === undefined ? undefined : topics(store).find((t) => t.id === n)
   if (!topic) throw new ApiError(500, '动态不存在')
   return topic
+}
+
+/** A media address the board shows: our own file addresses or web addresses, nothing else. */
+function mediaUrl(value: unknown): string {
+  const url = textOf(value)
+  return url === '' || /^(https?:\/\/|\/app\/file\/view\/)[^\s"'<>]*$/i.test(url) ? url : ''
 }
 
 export default defineModule('friend_topic', (app) => {

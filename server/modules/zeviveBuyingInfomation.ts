@@ -1,5 +1,5 @@
 /** `/zeviveBuyingInfomation/*`: the published purchase requests, their owners' own lists and the quotes they got. */
-import { ApiError, bodyOf, currentUser, limitedText, mediaUrl, numberOf, ok, pageOf, pageQuery, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, currentUser, fileAddresses, limitedText, numberOf, ok, pageOf, pageQuery, requireUser, textOf } from '../http'
 import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
@@ -66,11 +66,10 @@ export function buyingById(store: Store, id: unknown): ZeviveBuyingInformation |
 function formFields(body: Record<string, unknown>) {
   const fields: Record<string, unknown> = {}
   for (const key of TEXT_FIELDS) fields[key] = limitedText(body[key], LIMITS.buyingText, '求购信息')
-  // addresses the pages show: anything but our files or web addresses is dropped
-  const imgs = limitedText(body.zeviveProductImgs, LIMITS.buyingMedia, '图片地址')
-  fields.zeviveProductImgs = imgs.split(',').map(mediaUrl).filter((u) => u !== '').join(',')
-  fields.zeviveVideoUrl = mediaUrl(limitedText(body.zeviveVideoUrl, LIMITS.buyingMedia, '视频地址'))
-  fields.zeviveVideoImg = fields.zeviveVideoUrl ? mediaUrl(limitedText(body.zeviveVideoImg, LIMITS.buyingMedia, '视频地址')) : ''
+  // addresses the pages show: anything but web addresses and our own paths is refused
+  fields.zeviveProductImgs = fileAddresses(body.zeviveProductImgs, LIMITS.buyingMedia, '图片')
+  fields.zeviveVideoUrl = fileAddresses(body.zeviveVideoUrl, LIMITS.buyingMedia, '视频')
+  fields.zeviveVideoImg = fields.zeviveVideoUrl ? fileAddresses(body.zeviveVideoImg, LIMITS.buyingMedia, '视频封面') : ''
   for (const key of ['zeviveSpare0', 'zeviveSpare1', 'latitude', 'longitude']) fields[key] = coordinate(body[key])
   return fields
 }

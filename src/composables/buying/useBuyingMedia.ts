@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { createUploadQueue, uploadFile, type UploadOutcome, type UploadRequest } from '@/common/api/file'
 import { feedback } from '@/platform/feedback'
 import { media } from '@/platform/media'
@@ -20,7 +20,6 @@ export function useBuyingMedia(upload: MediaUpload = uploadFile) {
   const videoUrl = ref('')
   const videoImg = ref('')
   const uploads = createUploadQueue()
-  const canAddPicture = computed(() => freePictureSlots(pictures.value, MAX_BUYING_PICTURES) > 0)
 
   function fill(urls: readonly string[], video: string, cover: string) {
     pictures.value = urls.slice(0, MAX_BUYING_PICTURES).map(storedPictureEntry)
@@ -90,7 +89,7 @@ export function useBuyingMedia(upload: MediaUpload = uploadFile) {
     return { pictures: postPictures(pictures.value), videoUrl: videoUrl.value, videoImg: videoImg.value }
   }
 
-  return { pictures, videoUrl, videoImg, canAddPicture, fill, choosePictures, removePicture, chooseVideo, removeVideo, settled }
+  return { pictures, videoUrl, videoImg, fill, choosePictures, removePicture, chooseVideo, removeVideo, settled }
 }
 
 export type BuyingMediaState = ReturnType<typeof useBuyingMedia>

@@ -76,7 +76,7 @@ test('a buyer publishes with a picture; a seller finds it by region and sort, qu
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([{ name: 'tree.png', mimeType: 'image/png', buffer: PNG }])
-  await expect(form.locator('.picture-grid__cell img')).toHaveCount(1)
+  await expect(form.locator('.picture-grid__cell img.picture-grid__picture')).toHaveCount(1)
 
   const [added] = await Promise.all([
     page.waitForResponse((r) => r.url().endsWith('/app/zeviveBuyingInfomation/add')),

@@ -351,3 +351,45 @@ test('pages appended to the favorites leave the cards already drawn alone', asyn
   // the time each append took is told for the record; the budget is held by `npm run bench`, alone on the machine
   test.info().annotations.push({ type: 'append costs (ms)', description: costs.map((c) => c.toFixed(1)).join(', ') })
 })
+
+test('A sends B’s card to C from the chat window’s 名片 tool, and a favorite by 收藏', async ({ browser, backend }) => {
+  test.setTimeout(90_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Abe${tag}` })
+  const b = await backend.registerUser({ nickName: `Bo${tag}` })
+  const c = await backend.registerUser({ nickName: `Cat${tag}` })
+  backend.befriend(a.userId, b.userId)
+  backend.befriend(a.userId, c.userId)
+  const pc = await phone(browser, backend, c)
+  const pa = await phone(browser, backend, a)
+  await relaunch(pa, 'wx/chatWindow/index', { userId: c.userId, windowType: 'SINGLE' })
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText(`Cat${tag}`)
+
+  await topPage(pa).getByRole('button', { name: '更多' }).click()
+  await topPage(pa).getByRole('button', { name: '名片' }).click()
+  const picker = pa.locator('.chat-window__card-picker')
+  await expect(picker.getByText('新的朋友')).toHaveCount(0)
+  await picker.getByText(`Bo${tag}`).click()
+  await expect(picker).toBeHidden()
+  const sent = () =>
+    backend.app.store
+      .table<{ fromUserId: string; toUserId: string; msgType: string; content: string }>('chat_msg')
+      .filter((r) => r.fromUserId === a.userId && r.toUserId === c.userId)
+  await expect.poll(() => sent().map((r) => r.msgType)).toEqual(['CARD'])
+  expect(JSON.parse(sent()[0]!.content)).toMatchObject({ name: `Bo${tag}`, userId: b.userId, sort: 'B' })
+  // C has it, as a card
+  await tabButton(pc, '沟通').click()
+  await expect(topPage(pc).locator('.chat-row', { hasText: `Abe${tag}` })).toContainText('[名片]')
+
+  // a favorite goes out as it was kept
+  backend.app.store.table<Record<string, string>>('collect').push({ collectId: `9${tag}1`, userId: a.userId, collectType: 'TEXT', content: `kept ${tag}`, createTime: '' })
+  // the tool panel stays open after the card went out
+  const collectTool = topPage(pa).getByRole('button', { name: '收藏' })
+  if (!(await collectTool.isVisible())) await topPage(pa).getByRole('button', { name: '更多' }).click()
+  await collectTool.click()
+  const favorites = pa.locator('.chat-window__favorites')
+  await swipeLeft(pa, `.chat-window__favorites .favorites__cell:has-text("kept ${tag}") .favorites__card`)
+  await favorites.locator('.favorites__cell', { hasText: `kept ${tag}` }).getByRole('button', { name: '发送' }).click()
+  await expect(favorites).toBeHidden()
+  await expect.poll(() => sent().map((r) => `${r.msgType} ${r.content}`)).toContain(`TEXT kept ${tag}`)
+})

@@ -120,6 +120,8 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
 
   // a newer message from B: the pinned group still comes first
   await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `hi ${tag}` } })
+  // stored before the app starts again
+  await expect.poll(async () => (await storedEntry(pa, a, b.userId)) !== undefined).toBe(true)
   await relaunch(pa, 'wx/tabbar2/index')
   const rows = topPage(pa).locator('.chat-row')
   await expect(rows.filter({ hasText: `hi ${tag}` })).toBeVisible()

@@ -11,6 +11,14 @@ export const LIMITS = {
   /** one chat message's content (longer than BIG_LIMIT travels as a BIG push) */
   chatContent: 5000,
   complaintContent: 1000,
+  /** a shop's or a nursery source's short texts (names, phones, sizes) */
+  shopText: 50,
+  /** main products, remarks, addresses */
+  shopLongText: 500,
+  /** a ","-joined list of picture addresses */
+  pictureList: 4000,
+  /** nursery sources a user keeps, deleted ones not counted */
+  goodsPerUser: 500,
   /** ids sent in bodies (user ids, shop ids) */
   id: 32,
   smsNoticeMsg: 200,

@@ -33,7 +33,8 @@ import collect from './collect'
 import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
+import askPay3 from './askPay3'
 import rtc from './rtc'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc, askPay3]

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, openPage, signIn, test, type Backend, type FreshUser } from './fixtures'
 import { api, expectTopPage, readStored, tabButton, topPage } from './helpers'
 
@@ -8,12 +8,27 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
 const goBack = (page: Page) => topPage(page).locator('header.title-bar .title-bar__back').click()
 
+/** the extra phones of the running test, and what went wrong in them */
+const phones: { context: BrowserContext; errors: string[] }[] = []
+
+/** One more person's phone: a context of its own, signed in as `user`. */
 async function phone(browser: Browser, backend: Backend, user: FreshUser): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 780 }, hasTouch: true })
+  const errors: string[] = []
+  phones.push({ context, errors })
   const page = await context.newPage()
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
+  const prompt = page.getByRole('dialog').filter({ hasText: '开启通知权限' })
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: '取消' }).click())
   await signIn(page, user.token)
   return page
 }
+
+test.afterEach(async () => {
+  const closing = phones.splice(0)
+  await Promise.all(closing.map((p) => p.context.close()))
+  expect(closing.flatMap((p) => p.errors), 'uncaught errors in the other phones').toEqual([])
+})
 
 /** A conversation's list entry as the phone stored it (what a restarted app finds). */
 async function storedEntry(page: Page, user: FreshUser, chatId: string): Promise<{ top?: string; nickName?: string } | undefined> {

@@ -275,6 +275,33 @@ function goodsBench() {
   })
 }
 
+/** The favorites: ten saved items of the drawn kinds a page, each page new. */
+function favoritesBench() {
+  const kinds = ['TEXT', 'IMAGE', 'CARD', 'LOCATION', 'VOICE']
+  let asked = 0
+  return slowListBench({
+    title: 'favorites',
+    pages: 30,
+    url: '**/app/collect/list?**',
+    answer: (_body, json) => {
+      asked++
+      json.rows = Array.from({ length: 10 }, (_, i) => {
+        const n = asked * 10 + i
+        const collectType = kinds[n % kinds.length]
+        const content =
+          collectType === 'TEXT'
+            ? `收藏的文字 ${n} `.repeat(6)
+            : JSON.stringify({ url: '/app/file/view/avatar-1001.svg', name: `名片 ${n}`, avatar: '', chatNo: `no${n}`, userId: '1002', address: '地址', time: 3 })
+        return { collectId: `bench-${n}`, collectType, content, createTime: '' }
+      })
+    },
+    token: 'demo-token-1001',
+    path: 'wx/favorites/index',
+    item: '.favorites__cell',
+    scroller: '.page__body',
+  })
+}
+
 /** The seller's own nursery sources as owner cards, signed in as the demo seller. */
 const sourcesBench = () =>
   slowListBench({
@@ -321,7 +348,7 @@ const superviseBench = () =>
     tab: '收款会计',
   })
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, trucks, board, goods, sources, supervise or buying
+// `npm run bench -- goods` runs one bench: chat, supply, books, trucks, board, goods, sources, supervise, buying or favorites
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -336,5 +363,6 @@ if (!only || only === 'goods') await goodsBench()
 if (!only || only === 'sources') await sourcesBench()
 if (!only || only === 'supervise') await superviseBench()
 if (!only || only === 'buying') await buyingBench()
+if (!only || only === 'favorites') await favoritesBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -43,6 +43,17 @@ export const LIMITS = {
   offersPerUser: 1000,
   /** the name and the address of a trader-phone lookup */
   traderQuery: 100,
+  /** a friend request's verification text */
+  applyReason: 200,
+  /** friend requests kept per sender, the oldest dropped */
+  appliesPerUser: 500,
+  /** a friend's remark */
+  remark: 30,
+  groupName: 30,
+  groupNotice: 500,
+  groupMembers: 500,
+  /** groups one user may have created */
+  groupsPerUser: 200,
   /** SMS notices kept in all, the oldest dropped */
   smsNotices: 1000,
   /** any text field of a bookkeeping record (names, addresses, remarks, reasons) */

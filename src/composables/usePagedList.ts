@@ -21,6 +21,20 @@ export const APPEND_MEASURE = 'paged-list:append'
 let appendSeq = 0
 
 /**
+ * Runs one append of a list and measures it with the DOM patch it causes, under
+ * `APPEND_MEASURE`. One mark per append: two lists appending in one tick must not share (and clear) a mark.
+ */
+export function measuredAppend(apply: () => void): void {
+  const mark = `${APPEND_MEASURE}:${++appendSeq}`
+  performance.mark(mark)
+  apply()
+  void nextTick(() => {
+    performance.measure(APPEND_MEASURE, mark)
+    performance.clearMarks(mark)
+  })
+}
+
+/**
  * One paged list: page counter, loading, finished, append.
  *
  * `page` is the last page that arrived, so a failed request is asked for
@@ -63,15 +77,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   }
 
   function append(records: readonly R[]) {
-    // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
-    const mark = `${APPEND_MEASURE}:${++appendSeq}`
-    performance.mark(mark)
-    items.value = items.value.concat(records)
-    // the measure spans the append and the DOM patch it causes
-    void nextTick(() => {
-      performance.measure(APPEND_MEASURE, mark)
-      performance.clearMarks(mark)
-    })
+    measuredAppend(() => (items.value = items.value.concat(records)))
   }
 
   /** Empties the list and loads page 1; any answer still on its way is dropped. */

@@ -1,24 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
+import { button, cards, sendShot, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
-
-const PICTURE = { name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-const cards = (page: Page): Locator => topPage(page).getByTestId('books-card')
-const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label, exact: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
-const button = (where: Locator, name: string): Locator => where.getByRole('button', { name, exact: true })
 
 /** A form row's input, found by its label. */
 const field = (page: Page, label: string): Locator =>
   topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^${label}\\*?$`) }) }).locator('input')
-
-async function uploadShot(page: Page, popup: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: '上传图片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await expect(popup.locator('.one-picture__img')).toBeVisible()
-}
 
 test('two bulk lines run from the inspector to the collection accountant, each step in the next role\'s tab', async ({ page, freshUser }) => {
   test.setTimeout(120_000)
@@ -140,13 +127,8 @@ test('two bulk lines run from the inspector to the collection accountant, each s
   await expect(mine()).toContainText('销售合计金额：40.5')
   await mine().getByRole('checkbox', { name: '运费审批' }).click()
   await expect(toast(page, '标记成功')).toBeVisible()
-  await button(mine(), '提交').click()
+  await sendShot(page, mine())
   const shot = page.getByTestId('shot-popup')
-  await button(shot, '确定').click()
-  await expect(toast(page, '请上传截图')).toBeVisible()
-  await uploadShot(page, shot)
-  await button(shot, '确定').click()
-  await expect(shot).toBeHidden()
 
   // the collection accountant attaches the receipt
   await openPage(page, 'pages/account/collect/san/index', { token: collector.token })

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, openPage, signIn, test, type Backend, type FreshUser } from './fixtures'
 import { api, expectTopPage, readStored, tabButton, topPage } from './helpers'
 
@@ -8,12 +8,27 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
 const goBack = (page: Page) => topPage(page).locator('header.title-bar .title-bar__back').click()
 
+/** the extra phones of the running test, and what went wrong in them */
+const phones: { context: BrowserContext; errors: string[] }[] = []
+
+/** One more person's phone: a context of its own, signed in as `user`. */
 async function phone(browser: Browser, backend: Backend, user: FreshUser): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 780 }, hasTouch: true })
+  const errors: string[] = []
+  phones.push({ context, errors })
   const page = await context.newPage()
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
+  const prompt = page.getByRole('dialog').filter({ hasText: '开启通知权限' })
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: '取消' }).click())
   await signIn(page, user.token)
   return page
 }
+
+test.afterEach(async () => {
+  const closing = phones.splice(0)
+  await Promise.all(closing.map((p) => p.context.close()))
+  expect(closing.flatMap((p) => p.errors), 'uncaught errors in the other phones').toEqual([])
+})
 
 /** A conversation's list entry as the phone stored it (what a restarted app finds). */
 async function storedEntry(page: Page, user: FreshUser, chatId: string): Promise<{ top?: string; nickName?: string } | undefined> {
@@ -120,6 +135,8 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
 
   // a newer message from B: the pinned group still comes first
   await api(request, 'POST', '/chat/sendMsg', { token: b.token, body: { userId: a.userId, msgType: 'TEXT', content: `hi ${tag}` } })
+  // stored before the app starts again
+  await expect.poll(async () => (await storedEntry(pa, a, b.userId)) !== undefined).toBe(true)
   await relaunch(pa, 'wx/tabbar2/index')
   const rows = topPage(pa).locator('.chat-row')
   await expect(rows.filter({ hasText: `hi ${tag}` })).toBeVisible()
@@ -350,4 +367,46 @@ test('pages appended to the favorites leave the cards already drawn alone', asyn
   expect(costs).toHaveLength(5)
   // the time each append took is told for the record; the budget is held by `npm run bench`, alone on the machine
   test.info().annotations.push({ type: 'append costs (ms)', description: costs.map((c) => c.toFixed(1)).join(', ') })
+})
+
+test('A sends B’s card to C from the chat window’s 名片 tool, and a favorite by 收藏', async ({ browser, backend }) => {
+  test.setTimeout(90_000)
+  const tag = backend.nextPhone('').slice(-6)
+  const a = await backend.registerUser({ nickName: `Abe${tag}` })
+  const b = await backend.registerUser({ nickName: `Bo${tag}` })
+  const c = await backend.registerUser({ nickName: `Cat${tag}` })
+  backend.befriend(a.userId, b.userId)
+  backend.befriend(a.userId, c.userId)
+  const pc = await phone(browser, backend, c)
+  const pa = await phone(browser, backend, a)
+  await relaunch(pa, 'wx/chatWindow/index', { userId: c.userId, windowType: 'SINGLE' })
+  await expect(topPage(pa).locator('header.title-bar h1')).toHaveText(`Cat${tag}`)
+
+  await topPage(pa).getByRole('button', { name: '更多' }).click()
+  await topPage(pa).getByRole('button', { name: '名片' }).click()
+  const picker = pa.locator('.chat-window__card-picker')
+  await expect(picker.getByText('新的朋友')).toHaveCount(0)
+  await picker.getByText(`Bo${tag}`).click()
+  await expect(picker).toBeHidden()
+  const sent = () =>
+    backend.app.store
+      .table<{ fromUserId: string; toUserId: string; msgType: string; content: string }>('chat_msg')
+      .filter((r) => r.fromUserId === a.userId && r.toUserId === c.userId)
+  await expect.poll(() => sent().map((r) => r.msgType)).toEqual(['CARD'])
+  expect(JSON.parse(sent()[0]!.content)).toMatchObject({ name: `Bo${tag}`, userId: b.userId, sort: 'B' })
+  // C has it, as a card
+  await tabButton(pc, '沟通').click()
+  await expect(topPage(pc).locator('.chat-row', { hasText: `Abe${tag}` })).toContainText('[名片]')
+
+  // a favorite goes out as it was kept
+  backend.app.store.table<Record<string, string>>('collect').push({ collectId: `9${tag}1`, userId: a.userId, collectType: 'TEXT', content: `kept ${tag}`, createTime: '' })
+  // the tool panel stays open after the card went out
+  const collectTool = topPage(pa).getByRole('button', { name: '收藏' })
+  if (!(await collectTool.isVisible())) await topPage(pa).getByRole('button', { name: '更多' }).click()
+  await collectTool.click()
+  const favorites = pa.locator('.chat-window__favorites')
+  await swipeLeft(pa, `.chat-window__favorites .favorites__cell:has-text("kept ${tag}") .favorites__card`)
+  await favorites.locator('.favorites__cell', { hasText: `kept ${tag}` }).getByRole('button', { name: '发送' }).click()
+  await expect(favorites).toBeHidden()
+  await expect.poll(() => sent().map((r) => `${r.msgType} ${r.content}`)).toContain(`TEXT kept ${tag}`)
 })

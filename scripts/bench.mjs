@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: the cost of one stored chat message as the history grows, and the
-// script time of each page appended to the supply list, a bookkeeping list, the public board and the goods-source tab in chromium.
+// script time of each page appended to the supply list, a bookkeeping list, the public board, the goods-source tab and
+// the seller's own sources in chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -228,6 +229,21 @@ const stockDeskBench = () =>
     tab: '库存',
   })
 
+/** The business staff's truckload 已收款: the two screenshot buttons under every card. */
+const truckDeskBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the business staff's truckloads 已收款",
+    pages: 30,
+    url: '**/app/askPay2/askPay262',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2003',
+    path: 'pages/account/business/zheng/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '已收款',
+  })
+
 /** The public board: posts with three pictures each. */
 const boardBench = () =>
   slowListBench({
@@ -317,7 +333,53 @@ function topicsBench() {
   })
 }
 
-// `npm run bench -- goods` runs one bench: chat, supply, books, board, goods, favorites or topics
+/** The seller's own nursery sources as owner cards, signed in as the demo seller. */
+const sourcesBench = () =>
+  slowListBench({
+    title: 'my nursery sources',
+    pages: 30,
+    url: '**/app/plan_good/myGoodListForPage',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-1001',
+    path: 'pages/my/miaoyuan',
+    item: '.product-miao',
+    scroller: '.scroll-list',
+  })
+
+/** The purchase-request list: six member-only cards with a picture to a page. */
+function buyingBench() {
+  let template
+  return slowListBench({
+    title: 'purchase-request list',
+    pages: 30,
+    url: '**/app/zeviveBuyingInfomation/list',
+    answer: (body, json) => {
+      template ??= { ...(json.data?.records?.[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }
+      json.data = { records: Array.from({ length: 6 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+    },
+    token: 'demo-token-1001',
+    path: 'pages/buy_message/buy_message',
+    item: '.buy-message__card',
+    scroller: '.scroll-list',
+  })
+}
+
+/** The supervisor's bulk overview at 收款会计 › 待收款: the review marks and 查看详情 under every card. */
+const superviseBench = () =>
+  slowListBench({
+    title: "bookkeeping list, the supervisor's overview",
+    pages: 30,
+    url: '**/app/askPay1/askPay1List83',
+    answer: recordsOf((json) => json.data?.records?.[0]),
+    token: 'demo-token-2007',
+    path: 'pages/account/supervise/san/allsupervise',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    settle: 1700,
+    tab: '收款会计',
+  })
+
+// `npm run bench -- goods` runs one bench: chat, supply, books, trucks, board, goods, sources, supervise, buying, favorites or topics
 const only = process.argv[2]
 if (!only || only === 'chat') chatBench()
 if (!only || only === 'supply') await listBench()
@@ -326,8 +388,12 @@ if (!only || only === 'books') {
   await businessDeskBench()
   await stockDeskBench()
 }
+if (!only || only === 'books' || only === 'trucks') await truckDeskBench()
 if (!only || only === 'board') await boardBench()
 if (!only || only === 'goods') await goodsBench()
+if (!only || only === 'sources') await sourcesBench()
+if (!only || only === 'supervise') await superviseBench()
+if (!only || only === 'buying') await buyingBench()
 if (!only || only === 'favorites') await favoritesBench()
 if (!only || only === 'topics') await topicsBench()
 console.log(failed ? 'bench: FAILED' : 'bench: ok')

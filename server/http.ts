@@ -125,6 +125,19 @@ export function limitedText(v: unknown, max: number, label: string): string {
   return limitText(textOf(v), max, label)
 }
 
+const FILE_ADDRESS = /^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i
+
+/**
+ * A ","-joined list of file addresses (pictures, videos) checked like `limitedText`; each
+ * part must be a web address or a path on this server, so no `javascript:` or `data:`
+ * address is kept for others to load.
+ */
+export function fileAddresses(v: unknown, max: number, label: string): string {
+  const text = limitedText(v, max, label)
+  if (text !== '' && !text.split(',').every((part) => FILE_ADDRESS.test(part.trim()))) throw new ApiError(500, `${label}地址无效`)
+  return text
+}
+
 /** A lookup by a key from the request: own entries only, so "__proto__" or "constructor" find nothing. */
 export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined
@@ -194,6 +207,18 @@ export function requireUser(request: FastifyRequest): UserRecord {
   const user = currentUser(request)
   if (!user) throw new ApiError(401, MSG_LOGIN)
   return user
+}
+
+/** The signed-in seeded reviewer; anyone else is refused with 500 "无审核权限". */
+export function requireReviewer(request: FastifyRequest): UserRecord {
+  const user = requireUser(request)
+  if (user.reviewer !== true) throw new ApiError(500, '无审核权限')
+  return user
+}
+
+/** A review's verdict: `pass` as true, 1 or "1" lets the record through; anything else refuses it. */
+export function reviewPassed(body: Json): boolean {
+  return body.pass === true || body.pass === 1 || body.pass === '1'
 }
 
 /** Compares dotted versions numerically ("1.10.0" > "1.9.9"); missing parts count as 0. */

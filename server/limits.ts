@@ -22,6 +22,14 @@ export const LIMITS = {
   /** one chat message's content (longer than BIG_LIMIT travels as a BIG push) */
   chatContent: 5000,
   complaintContent: 1000,
+  /** a shop's or a nursery source's short texts (names, phones, sizes) */
+  shopText: 50,
+  /** main products, remarks, addresses */
+  shopLongText: 500,
+  /** a ","-joined list of picture addresses */
+  pictureList: 4000,
+  /** nursery sources a user keeps, deleted ones not counted */
+  goodsPerUser: 500,
   /** ids sent in bodies (user ids, shop ids) */
   id: 32,
   smsNoticeMsg: 200,
@@ -63,6 +71,12 @@ export const LIMITS = {
   booksText: 500,
   /** bookkeeping records one user may file, of each kind */
   booksRecordsPerUser: 5000,
+  /** any text field of a purchase request, a quote or a subscription */
+  buyingText: 500,
+  /** picture and video addresses of one purchase request, joined */
+  buyingMedia: 5000,
+  /** purchase requests, quotes and subscriptions one user may keep, of each kind */
+  buyingRowsPerUser: 1000,
   /** registered users in all */
   users: 100_000,
   /** SMS codes waiting to be used, over all phones */

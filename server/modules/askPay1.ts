@@ -10,6 +10,7 @@ import type { BulkLine, SaleOrder } from '../bookkeeping/records'
 import { ROLE } from '../bookkeeping/records'
 import { amountNumber, amountText, listQuery, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
 import { defineModule } from './module'
+import { registerSupervisorSan } from './askPaySupervise'
 
 /** The requester's own lines by what became of the money (List1). */
 export const REQUESTER_LINE_RULES: Record<string, (l: BulkLine) => boolean> = {
@@ -76,6 +77,12 @@ const ORDER_READERS = [ROLE.business, ROLE.inspectionAccountant, ROLE.paymentAcc
 
 export default defineModule('askPay1', (app) => {
   const books = new Books(app.store)
+  // the supervisor's copies and overview: askPaySupervise.ts
+  registerSupervisorSan(app, books, {
+    inspection: inspectionAccountantRules(books),
+    payment: paymentOrderRules(books),
+    collection: collectionOrderRules(books),
+  })
 
   /** The requester files a bulk line. */
   app.post('/askPay1/askPay1', async (request) => {

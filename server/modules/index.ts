@@ -36,7 +36,11 @@ import collect from './collect'
 import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
+import askPay3 from './askPay3'
+import zeviveBuyingQuotation from './zeviveBuyingQuotation'
+import subscribe from './subscribe'
 import rtc from './rtc'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc, topic, shake, near]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, apply, collect, rtc, askPay3,
+  zeviveBuyingQuotation, subscribe, topic, shake, near]

@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 
 /** A page that also tells how many records the whole list holds. */
 export interface PageOf<R> {
@@ -21,6 +21,20 @@ export const APPEND_MEASURE = 'paged-list:append'
 let appendSeq = 0
 
 /**
+ * Runs one append of a list and measures it with the DOM patch it causes, under
+ * `APPEND_MEASURE`. One mark per append: two lists appending in one tick must not share (and clear) a mark.
+ */
+export function measuredAppend(apply: () => void): void {
+  const mark = `${APPEND_MEASURE}:${++appendSeq}`
+  performance.mark(mark)
+  apply()
+  void nextTick(() => {
+    performance.measure(APPEND_MEASURE, mark)
+    performance.clearMarks(mark)
+  })
+}
+
+/**
  * One paged list: page counter, loading, finished, append.
  *
  * `page` is the last page that arrived, so a failed request is asked for
@@ -29,19 +43,6 @@ let appendSeq = 0
  * `items` is a shallow ref replaced on append, so cards already drawn keep
  * their record objects and are not redrawn.
  */
-/** Appends a page to a list under the `APPEND_MEASURE` measure, which spans the append and the DOM patch it causes. */
-export function appendMeasured<R>(list: Ref<readonly R[]> | Ref<R[]>, records: readonly R[]): void {
-  // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
-  const mark = `${APPEND_MEASURE}:${++appendSeq}`
-  performance.mark(mark)
-  const target = list as Ref<readonly R[]>
-  target.value = target.value.concat(records)
-  void nextTick(() => {
-    performance.measure(APPEND_MEASURE, mark)
-    performance.clearMarks(mark)
-  })
-}
-
 export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOptions = {}) {
   const pageSize = options.pageSize ?? 10
   const items = shallowRef<readonly R[]>([])
@@ -75,7 +76,9 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     return true
   }
 
-  const append = (records: readonly R[]) => appendMeasured(items, records)
+  function append(records: readonly R[]) {
+    measuredAppend(() => (items.value = items.value.concat(records)))
+  }
 
   /** Empties the list and loads page 1; any answer still on its way is dropped. */
   function reload(): Promise<boolean> {

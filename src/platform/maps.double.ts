@@ -9,6 +9,8 @@ export interface FakeMaps extends MapsService {
   plans: RoutePlan[]
   /** what the next place choosers answer (none queued: cancelled) */
   chosen: (Place | null)[]
+  /** where each chooser was asked to start (undefined: where the phone is) */
+  chooserStarts: (MapPoint | undefined)[]
   shown: Place[]
 }
 
@@ -19,8 +21,12 @@ export function createFakeMaps(options: { address?: string | null; installed?: b
     installed: options.installed ?? true,
     plans: [],
     chosen: [],
+    chooserStarts: [],
     shown: [],
-    chooseLocation: () => Promise.resolve(fake.chosen.shift() ?? null),
+    chooseLocation(start) {
+      fake.chooserStarts.push(start && { ...start })
+      return Promise.resolve(fake.chosen.shift() ?? null)
+    },
     openLocation(place) {
       if (!isOnEarth(place)) return Promise.resolve(false)
       fake.shown.push(place)

@@ -25,8 +25,8 @@ export interface Place extends MapPoint {
 }
 
 export interface MapsService {
-  /** lets the user pick a place; null when cancelled */
-  chooseLocation(): Promise<Place | null>
+  /** lets the user pick a place, starting at `start` when given (else where the phone is); null when cancelled */
+  chooseLocation(start?: MapPoint): Promise<Place | null>
   /** shows the place on a map; false when it is no place on earth or no map can show it */
   openLocation(place: Place): Promise<boolean>
   /** the formatted address at the point, or null when the service gave none */
@@ -157,8 +157,8 @@ export function createBrowserMaps(settings: () => MapsSettings = mapsSettings): 
         })
       })
     },
-    chooseLocation() {
-      return import('./placeChooser').then((m) => m.choosePlace(), () => null)
+    chooseLocation(start) {
+      return import('./placeChooser').then((m) => m.choosePlace(start), () => null)
     },
     async openLocation(place) {
       if (!isOnEarth(place)) return false

@@ -1,16 +1,16 @@
 import PlaceChooser from './PlaceChooser.vue'
 import PlaceView from './PlaceView.vue'
-import type { Place } from './maps'
+import type { MapPoint, Place } from './maps'
 import { holdBackKey, mountOverlay } from './overlay'
 
 let open: Promise<Place | null> | undefined
 
 /**
- * A browser has no map to pick a place on: the chooser starts at the current
- * position, named by reverse geocoding, and lets the user correct name,
- * address and coordinates.
+ * A browser has no map to pick a place on: the chooser starts at `start` (a
+ * shop's stored position) or else at the current position, named by reverse
+ * geocoding, and lets the user correct name, address and coordinates.
  */
-export function choosePlace(): Promise<Place | null> {
+export function choosePlace(start?: MapPoint): Promise<Place | null> {
   // a second tap while the chooser is up gets the same answer
   if (open) return open
   open = new Promise((resolve) => {
@@ -22,7 +22,7 @@ export function choosePlace(): Promise<Place | null> {
       resolve(place)
     }
     const releaseBack = holdBackKey(() => finish(null))
-    unmount = mountOverlay(PlaceChooser, { onDone: finish })
+    unmount = mountOverlay(PlaceChooser, { start, onDone: finish })
   })
   return open
 }

@@ -14,6 +14,20 @@ export const ASK_PAY1_LISTS = {
   collection: '/askPay1/askPay1List6',
 } as const
 
+// ---- the supervisor: sale-order copies and the bulk overview ----
+
+export const ASK_PAY1_SUPERVISOR_LISTS = {
+  copies: '/askPay1/askPay1List7',
+  inspection: '/askPay1/askPay1List81',
+  payment: '/askPay1/askPay1List82',
+  collection: '/askPay1/askPay1List83',
+} as const
+
+/** The supervisor confirms the carbon copy of a sale order. */
+export function confirmOrderCopy(id: unknown) {
+  return booksAction('/askPay1/askPay1Fun7', { id })
+}
+
 /** A decision or filing: the whole code-200 answer (some pages toast its `msg`), else null. */
 export async function booksAction(url: string, body: object): Promise<ApiResponse<unknown> | null> {
   const answer = await callApi<unknown>('POST', url, body)

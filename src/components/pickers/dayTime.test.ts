@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayFields, dayText, timeFields, timeText } from './dayTime'
+import { dayFields, dayText, dayTimeFields, dayTimeText, timeFields, timeText } from './dayTime'
 
 describe('day and time texts', () => {
   it.each([
@@ -18,5 +18,12 @@ describe('day and time texts', () => {
     expect(timeFields('09:05')).toEqual(['09', '05'])
     expect(dayFields('请选择')).toBeUndefined()
     expect(timeFields('9:5')).toBeUndefined()
+  })
+
+  it('a date and time reads both pickers and reads back from a stored text, seconds ignored', () => {
+    expect(dayTimeText(['2027', '1', '2'], ['9', '30'])).toBe('2027-01-02 09:30')
+    expect(dayTimeFields('2027-01-02 09:30:15')).toEqual([['2027', '01', '02'], ['09', '30']])
+    expect(dayTimeFields('2027-01-02')).toBeUndefined()
+    expect(dayTimeFields('')).toBeUndefined()
   })
 })

@@ -34,3 +34,16 @@ export function todayFields(now: Date = new Date()): string[] {
 export function nowTimeFields(now: Date = new Date()): string[] {
   return [pad(now.getHours()), pad(now.getMinutes())]
 }
+
+/** "YYYY-MM-DD HH:MM" from the day and the time picker's fields. */
+export function dayTimeText(day: readonly (string | number)[], time: readonly (string | number)[]): string {
+  return `${dayText(day)} ${timeText(time)}`
+}
+
+const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/
+
+/** The day and the time fields of a date-and-time text (seconds ignored); undefined for anything else. */
+export function dayTimeFields(text: string): [string[], string[]] | undefined {
+  const match = DAY_TIME.exec(text)
+  return match ? [match.slice(1, 4), match.slice(4, 6)] : undefined
+}

@@ -3,7 +3,7 @@
  * An amount text that is not a number makes the total unknown and names the
  * field, so the form can refuse it instead of sending NaN.
  */
-import { add, formatMoney, mul, readAmount, sub, ZERO } from '@/common/money'
+import { add, formatMoney, mul, readAmount, sub, toNumber, ZERO } from '@/common/money'
 import type { Decimal } from '@/common/money'
 
 export interface Total {
@@ -16,6 +16,11 @@ export interface Total {
 /** The toast that refuses a form whose amount field is not a number (the backend says the same). */
 export function notANumber(label: string): string {
   return `${label}不是有效的数字`
+}
+
+/** The plain number (15.75, 0.3, -5: the shortest text that reads back as the value), or "--" while a field is not a number. */
+export function plainText(t: Total): string {
+  return t.value ? String(toNumber(t.value)) : '--'
 }
 
 /** "8.00", or "--" while a field is not a number. */
@@ -122,4 +127,37 @@ export function lacksSellingPrice(value: unknown): boolean {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return true
   const d = readAmount(value)
   return d === null || d.n === 0n
+}
+
+// ---- truckload sale pricing: the sale total and the two profit shares ----
+
+export interface TruckSaleAmounts {
+  freightPrice2: unknown
+  payFreight2: unknown
+  rows: readonly { salePrice?: unknown; quantity?: unknown }[]
+}
+
+/** Truckload sale: Σ sale price × quantity, plus the sale-side freight when the company pays it outside the prices. */
+export function truckSaleTotal(f: TruckSaleAmounts): Total {
+  const r = reader()
+  let goods = ZERO
+  f.rows.forEach((row, i) => {
+    goods = add(goods, mul(r.read(row.salePrice, `卖货单价${i + 1}`), r.read(row.quantity, `树苗数量${i + 1}`)))
+  })
+  const freight = r.read(f.freightPrice2, '运费')
+  return r.done(f.payFreight2 === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
+}
+
+/**
+ * One profit share: (sale − cost − sale-side freight) × rate when the company
+ * pays the freight, (sale − cost) × rate when the customer does, 0 without a
+ * mode. Exact and unrounded: a loss gives a negative share.
+ */
+export function profitShare(f: { sale: Decimal; cost: Decimal; freightPrice2: unknown; payFreight2: unknown; rate: unknown }): Total {
+  const r = reader()
+  const rate = r.read(f.rate, '百分比')
+  const freight = r.read(f.freightPrice2, '运费')
+  if (f.payFreight2 === SALE_FREIGHT_MODES[2]) return r.done(mul(sub(f.sale, f.cost), rate))
+  if (f.payFreight2 === SALE_FREIGHT_MODES[0] || f.payFreight2 === SALE_FREIGHT_MODES[1]) return r.done(mul(sub(sub(f.sale, f.cost), freight), rate))
+  return r.done(ZERO)
 }

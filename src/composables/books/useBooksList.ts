@@ -20,12 +20,16 @@ export interface BooksTab {
   url: string
   /** the tab's search word; absent for tabs that have an endpoint of their own (data {}) */
   searchRule?: string
+  /** the tab's own picture field, where its records are of another kind than the list's */
+  imgField?: BooksImgField
 }
+
+export type BooksImgField = 'askPayImgUrl' | 'imgUrl' | 'askMoneyImgUrl'
 
 export interface BooksListOptions {
   tabs: readonly BooksTab[]
   /** the record's comma-joined picture field; its first address becomes `img` */
-  imgField: 'askPayImgUrl' | 'imgUrl' | 'askMoneyImgUrl'
+  imgField: BooksImgField
   /** load-more stops once the tab holds its total; without it every bottom reach asks the next page */
   endTest: boolean
   /** records per page, 10 unless given */
@@ -49,7 +53,7 @@ export function booksFetcher(tab: BooksTab, imgField: BooksListOptions['imgField
     url: tab.url,
     filter: () => (tab.searchRule === undefined ? {} : { searchRule: tab.searchRule }),
     limit: pageSize,
-    map: (r) => ({ ...r, img: firstImage(r[imgField]) }),
+    map: (r) => ({ ...r, img: firstImage(r[tab.imgField ?? imgField]) }),
   })
 }
 

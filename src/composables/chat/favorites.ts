@@ -5,6 +5,7 @@ import { PAGES, pageUrl } from '@/common/pages'
 import { useRowsList } from '@/composables/list/useRowsList'
 import { audio, type AudioPlayer } from '@/platform/audio'
 import { feedback } from '@/platform/feedback'
+import { isOnEarth, maps } from '@/platform/maps'
 import { navigateTo } from '@/platform/runtime'
 
 export type { CollectItem } from '@/common/api/collect'
@@ -140,5 +141,9 @@ export function useFavorites() {
   return { filter, rows, paused, playingUrl, getList, next, favoritesDeleta, open, stopVoice }
 }
 
-/** Shows a saved place on the map. */
-function openPlace(_content: FavoriteContent) {}
+/** Shows a saved place on the map; a place off the earth opens nothing. */
+function openPlace(content: FavoriteContent) {
+  const point = { latitude: Number(content.latitude), longitude: Number(content.longitude) }
+  if (!isOnEarth(point)) return
+  void maps.openLocation({ ...point, name: content.name ?? '', address: content.address ?? '' })
+}

@@ -1,5 +1,8 @@
+import { settle, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it } from 'vitest'
-import { pageSource, readPersonData } from './person'
+import { useStore } from '@/store'
+import { conversation, listEntry } from '@/store/chat'
+import { pageSource, readPersonData, useRemark } from './person'
 
 describe('person page source', () => {
   it.each([
@@ -25,4 +28,49 @@ describe('profile settings query', () => {
       expect(readPersonData(raw)).toBeUndefined()
     },
   )
+})
+
+describe('remark page', () => {
+  const core = useAppCore()
+
+  async function withChat() {
+    const store = useStore()
+    store.userInfo = userRecord() as never
+    await store.createChatObj({ userId: '2001', windowType: 'SINGLE' })
+    await store.getChatList()
+    return store
+  }
+
+  it('sends nothing for an empty remark', async () => {
+    await withChat()
+    const remark = useRemark()
+    remark.form.value = { userId: '2001', remark: '' }
+    await remark.submit()
+    expect(core.http.calls.some((c) => c.url.includes('/friend/remark'))).toBe(false)
+    expect(core.feedback.toasts.at(-1)).toMatchObject({ title: '请填写内容', position: 'bottom' })
+  })
+
+  it('renames the conversation and its peer on the phone once the backend took it', async () => {
+    const store = await withChat()
+    core.http.always('POST', /\/friend\/remark$/, { data: { code: 200, msg: '成功', data: null } })
+    const remark = useRemark()
+    remark.form.value = { userId: '2001', remark: '老王' }
+    await remark.submit()
+    await settle()
+    expect(core.http.calls.find((c) => c.url.endsWith('/friend/remark'))?.json).toEqual({ remark: '老王', userId: '2001' })
+    expect(listEntry('2001')?.nickName).toBe('老王')
+    expect(conversation('2001')?.fromInfo.nickName).toBe('老王')
+    expect(store.chatlist['2001']?.nickName).toBe('老王')
+    expect(core.feedback.toasts.at(-1)).toMatchObject({ title: '备注成功', icon: 'success' })
+  })
+
+  it('renames nothing when the backend refuses', async () => {
+    await withChat()
+    core.http.always('POST', /\/friend\/remark$/, { data: { code: 500, msg: '失败', data: null } })
+    const remark = useRemark()
+    remark.form.value = { userId: '2001', remark: '老王' }
+    await remark.submit()
+    await settle()
+    expect(listEntry('2001')?.nickName).toBe('苗友2001')
+  })
 })

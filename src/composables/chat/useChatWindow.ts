@@ -40,6 +40,8 @@ export interface ToolEntry {
 export const toolist: readonly ToolEntry[] = [
   { title: '相册', icon: 'tupian' },
   { title: '位置', icon: 'dingwei' },
+  { title: '名片', icon: 'card' },
+  { title: '收藏', icon: 'star' },
 ]
 
 /** The follow flag from one placement report; the reference bottom is fixed by the first report. */

@@ -1,5 +1,5 @@
-import { nextTick, ref, shallowRef } from 'vue'
-import { APPEND_MEASURE } from '@/composables/usePagedList'
+import { ref, shallowRef } from 'vue'
+import { measuredAppend } from '@/composables/usePagedList'
 import { loadMore, pagingState, type LoadMoreResult, type PagingState } from '@/common/paging'
 
 /**
@@ -37,14 +37,7 @@ export function useRowsList<R>(url: () => string, options: { pageSize?: number; 
   }
 
   function append(rows: readonly R[]) {
-    const mark = `${APPEND_MEASURE}:rows:${queryParams.value.pageNum}`
-    performance.mark(mark)
-    list.value = list.value.concat(rows)
-    // the measure spans the append and the DOM patch it causes
-    void nextTick(() => {
-      performance.measure(APPEND_MEASURE, mark)
-      performance.clearMarks(mark)
-    })
+    measuredAppend(() => (list.value = list.value.concat(rows)))
   }
 
   /** Page 1 again (a show, a pull-down, a new filter). */

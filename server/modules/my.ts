@@ -9,8 +9,8 @@ import { bindCid, isClientId, pushHub } from './pushChannel'
 
 const MAX_PORTRAIT = 500
 const MD5_HEX = /^[0-9a-f]{32}$/
-/** the gender codes the profile page sends */
-const GENDER_LABELS: Record<string, string> = { '1': '男', '2': '女' }
+/** the gender codes: the profile page sends 1 and 2; older records hold 0 for female */
+const GENDER_LABELS: Record<string, string> = { '0': '女', '1': '男', '2': '女' }
 
 /** A text field as sent (an empty text too); anything but a text is refused. */
 function textField(body: Json, key: string, max: number, missing: string): string {

@@ -72,6 +72,7 @@ describe('the own profile', () => {
     await call('POST', '/my/editIntro', TOKEN_1001, { intro: '种树', userId: '1001' })
     expect((await call('GET', '/my/getInfo', TOKEN_1001)).data).toMatchObject({ gender: '2', genderLabel: '女', provinces: '河南省', city: '郑州市', intro: '种树' })
     expect((await call('POST', '/my/editGender', TOKEN_1001, { gender: '9' })).code).toBe(500)
+    expect((await call('POST', '/my/editGender', TOKEN_1001, { gender: '' })).code).toBe(500)
     const first = (await call('GET', '/my/getQrCode', TOKEN_1001)).data as string
     expect(first).toMatch(/^data:image\//)
     expect((await call('GET', '/my/resetQrCode', TOKEN_1001)).data).not.toBe(first)

@@ -89,6 +89,8 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await expectTopPage(page, 'wx/friendsCircle/person')
   await expect(topPage(page).getByText(stamp)).toBeVisible()
   await expect(topPage(page).getByText('共1张')).toBeVisible()
+  // the own album's title-bar icon opens the notices
+  await expect(topPage(page).locator('header.title-bar .title-bar__buttons button svg.glyph')).toHaveCount(1)
 
   // A waits on the home tab, where the notice arrives by push
   await page.goto('about:blank')
@@ -105,6 +107,11 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await topPage(other.page).getByPlaceholder('评论').fill(`好苗 ${tag}`)
   await topPage(other.page).getByRole('button', { name: '发送' }).click()
   await expect(post.locator('.fc-post__reply', { hasText: `好苗 ${tag}` })).toBeVisible()
+  // another user's album shows no camera tile and no title-bar icon
+  await launch(other.page, 'wx/friendsCircle/person', b.token, { userId: a.userId })
+  await expect(topPage(other.page).getByText(stamp)).toBeVisible()
+  await expect(topPage(other.page).getByRole('button', { name: '发朋友圈' })).toHaveCount(0)
+  await expect(topPage(other.page).locator('header.title-bar .title-bar__buttons button')).toHaveCount(0)
 
   await expect.poll(async () => String(await readStored(page, 'topicReply'))).toContain('"count":1')
   await launch(page, 'wx/friendsCircle/index', a.token)

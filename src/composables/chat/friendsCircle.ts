@@ -200,12 +200,11 @@ export function useAlbum() {
   const cover = shallowRef<CoverMedia>(defaultCover())
   const pages = usePostPages(() => userTopicUrl(userId.value))
 
-  function start(queryUserId: string | undefined) {
+  /** On load (the page is made before its query arrives): the owner, the title-bar icon, the owner's record. */
+  async function start(queryUserId: string | undefined) {
     const me = ownUserId(useStore())
     userId.value = queryUserId || me
     mine.value = userId.value === me
-  }
-  async function mounted() {
     setTitleBarButtonText(0, mine.value ? '\ue6f4' : '')
     const info = await loadPerson(userId.value)
     if (info) {
@@ -221,7 +220,6 @@ export function useAlbum() {
     owner,
     cover,
     start,
-    mounted,
     clickItem: (post: TopicPost) => void navigateTo({ url: pageUrl(PAGES.wxFriendsCircleDetail, { topicId: post.topicId }) }),
     openComposer: () => void navigateTo({ url: pageUrl(PAGES.wxFriendsCircleSendMsg) }),
     openOwner: () => openPerson(userId.value),

@@ -4,7 +4,7 @@ import { PNG, secondPhone } from './chatSteps'
 import { api, expectTopPage, readStored, topPage } from './helpers'
 
 const titleButton = (page: Page, text: string) => topPage(page).locator('header.title-bar .title-bar__buttons button', { hasText: text })
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).last()
 
 /** Starts the app signed in on a page, as its launch link opens it. */
 async function launch(page: Page, path: string, token: string, query?: Record<string, string>) {
@@ -66,6 +66,16 @@ test('the own profile: name, signature and region are changed and shown', async 
   const user = backend.app.store.userById(me.userId)
   expect(user?.provinces).not.toBe('')
   await expect(topPage(page).getByText(`${user?.provinces} ${user?.city}`)).toBeVisible()
+
+  // the QR card: a tap on the picture renews it at once
+  await topPage(page).getByText('二维码名片').click()
+  await expectTopPage(page, 'wx/personDetail/QRcode')
+  const code = topPage(page).getByRole('button', { name: '二维码' })
+  await expect(code).toHaveAttribute('src', /^data:image\//)
+  const first = await code.getAttribute('src')
+  await code.click()
+  await expect(code).not.toHaveAttribute('src', first ?? '')
+  await expect(topPage(page).getByText(`Pia${tag}`)).toBeVisible()
 })
 
 test('a picture post: B likes and comments, A sees 条新消息 and the notices, and clears them', async ({ page, browser, backend }) => {

@@ -90,7 +90,7 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await titleButton(page, '发表').click()
   await expect(toast(page, '请填写文字内容')).toBeVisible()
   await topPage(page).getByPlaceholder('这一刻的想法...').fill(stamp)
-  await topPage(page).locator('.vrx-upload-image-drag__add, [aria-label="添加"]').first().click()
+  await topPage(page).locator('.upload-add').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '图片' }).click()
   await (await chooser).setFiles({ name: 'seedling.png', mimeType: 'image/png', buffer: PNG })
@@ -178,4 +178,23 @@ test('settings: the message search finds a sent text, 清空聊天记录 keeps t
   await expectTopPage(page, 'wx/login/index')
   await expect.poll(() => readStored(page, 'Authorization')).toBeUndefined()
   expect(backend.app.store.tokens.get(a.token)).toBeUndefined()
+})
+
+test.describe('people nearby', () => {
+  test.use({ permissions: ['geolocation', 'notifications'], geolocation: { latitude: 30.27, longitude: 120.15 } })
+
+  test('nearby lists a person who looked from close by, with the intro', async ({ page, browser, backend }) => {
+    test.setTimeout(60_000)
+    const tag = backend.nextPhone('').slice(-6)
+    const a = await backend.registerUser({ nickName: `Nea${tag}`, gender: '1', intro: `近邻 ${tag}` })
+    const b = await backend.registerUser({ nickName: `Neb${tag}` })
+    const other = await secondPhone(browser, backend.url)
+    await launch(page, 'wx/nearby/index', a.token)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await launch(other.page, 'wx/nearby/index', b.token)
+    await other.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const row = topPage(other.page).locator('.nearby__row', { hasText: `Nea${tag}` })
+    await expect(row).toContainText(`近邻 ${tag}`)
+    await other.context.close()
+  })
 })

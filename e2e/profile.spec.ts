@@ -180,15 +180,34 @@ test('settings: the message search finds a sent text, 清空聊天记录 keeps t
   expect(backend.app.store.tokens.get(a.token)).toBeUndefined()
 })
 
-test.describe('people nearby', () => {
-  test.use({ permissions: ['geolocation', 'notifications'], geolocation: { latitude: 30.27, longitude: 120.15 } })
+test.describe('found by position', () => {
+  test.use({ permissions: ['geolocation', 'notifications', 'accelerometer'], geolocation: { latitude: 30.27, longitude: 120.15 } })
 
-  test('nearby lists a person who looked from close by, with the intro', async ({ page, browser, backend }) => {
+  /** A shake; the answer of the request it makes. */
+  async function shake(page: Page) {
+    const asked = page.waitForResponse('**/app/shake/doShake')
+    await page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 25, y: 3, z: 2 } })))
+    return (await asked).json()
+  }
+
+  test('two shakers find each other; nearby lists a person who looked from close by, with the intro', async ({ page, browser, backend }) => {
     test.setTimeout(60_000)
     const tag = backend.nextPhone('').slice(-6)
     const a = await backend.registerUser({ nickName: `Nea${tag}`, gender: '1', intro: `近邻 ${tag}` })
     const b = await backend.registerUser({ nickName: `Neb${tag}` })
     const other = await secondPhone(browser, backend.url)
+    await other.context.grantPermissions(['accelerometer'])
+
+    await launch(page, 'wx/shake/index', a.token)
+    expect(await shake(page)).toMatchObject({ code: 200 })
+    await launch(other.page, 'wx/shake/index', b.token)
+    expect(await shake(other.page)).toMatchObject({ code: 200, data: { userId: a.userId } })
+    const card = topPage(other.page).locator('.shake__card')
+    await expect(card).toContainText(`Nea${tag}`)
+    await expect(card).toContainText('相距')
+    await card.click()
+    await expectTopPage(other.page, 'wx/personInfo/detail')
+
     await launch(page, 'wx/nearby/index', a.token)
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await launch(other.page, 'wx/nearby/index', b.token)

@@ -23,14 +23,17 @@ export const motionHandle = defineService<MotionService>(() => ({
       if (a) listener({ x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0 })
     }
     const listen = () => !stopped && window.addEventListener('devicemotion', onMotion)
-    // iOS asks once, and only from a user's tap: the next tap on the page asks
-    const asking = (DeviceMotionEvent as unknown as PermissionAsking).requestPermission
+    // a browser that asks first: at once where it may (Chromium), else on the next tap (iOS asks only from a tap)
+    const asking = (DeviceMotionEvent as unknown as PermissionAsking).requestPermission?.bind(DeviceMotionEvent)
     if (typeof asking === 'function') {
       const ask = () => {
         window.removeEventListener('click', ask)
         void asking().then((state) => state === 'granted' && listen(), () => undefined)
       }
-      window.addEventListener('click', ask)
+      void asking().then(
+        (state) => state === 'granted' && listen(),
+        () => !stopped && window.addEventListener('click', ask),
+      )
       return () => {
         stopped = true
         window.removeEventListener('click', ask)

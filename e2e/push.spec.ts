@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
-import { api, expectTopPage, openAppWithStored, readStored } from './helpers'
+import { api, expectTopPage, openAppWithStored, readChatRecords, readStored } from './helpers'
 
 const RECEIVER_TOKEN = 'demo-token-1002'
 const SENDER_TOKEN = 'demo-token-1001'
@@ -10,7 +10,7 @@ interface StoredChat {
 }
 
 async function storedChats(page: Page): Promise<Record<string, StoredChat>> {
-  const text = await readStored(page, CHAT_KEY)
+  const text = await readChatRecords(page, CHAT_KEY)
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>) : {}
 }
 
@@ -48,8 +48,8 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
     .poll(async () => (await storedChats(page))['1001']?.list.find((m) => m.msgId === answer.data?.msgId))
     .toMatchObject({ content: text, personId: '1001', type: 1 })
 
-  const before = await readStored(page, CHAT_KEY)
-  const listBefore = await readStored(page, '1002_chatlistData')
+  const before = await readChatRecords(page, CHAT_KEY)
+  const listBefore = await readChatRecords(page, '1002_chatlistData')
   for (const frame of [
     'not json at all',
     JSON.stringify({ title: 'x', content: '{broken' }),
@@ -61,8 +61,8 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
   // a well-formed notice after them shows the channel is still read
   channel!.send(JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'NOTICE', msgContent: { friendApply: { count: 2 } } }) }))
   await expect.poll(() => readStored(page, 'friendApply')).toBe('{"count":2}')
-  expect(await readStored(page, CHAT_KEY)).toBe(before)
-  expect(await readStored(page, '1002_chatlistData')).toBe(listBefore)
+  expect(await readChatRecords(page, CHAT_KEY)).toBe(before)
+  expect(await readChatRecords(page, '1002_chatlistData')).toBe(listBefore)
   expect(errors).toEqual([])
 })
 
@@ -130,11 +130,11 @@ test('after signing in as another user on the same phone, the previous user\'s m
     body: { userId: '1003', msgType: 'TEXT', content: `给1003 ${stamp}` },
   })
   const history = async () => {
-    const text = await readStored(page, '1003_chatData')
+    const text = await readChatRecords(page, '1003_chatData')
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>)['1001']?.list.map((m) => m.msgId) : undefined
   }
   await expect.poll(history).toContain(own.data?.msgId)
   expect(await history()).not.toContain(other.data?.msgId)
-  const entry = JSON.parse(String(await readStored(page, '1003_chatlistData')))['1001']
+  const entry = JSON.parse(String(await readChatRecords(page, '1003_chatlistData')))['1001']
   expect(entry).toMatchObject({ num: 1, content: `给1003 ${stamp}` })
 })

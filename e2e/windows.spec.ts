@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, expectTopPage, openAppWithStored, pageSection, readStored } from './helpers'
+import { api, expectTopPage, openAppWithStored, pageSection, readChatRecords, readStored } from './helpers'
 
 const RECEIVER_TOKEN = 'demo-token-1002'
 const SENDER_TOKEN = 'demo-token-1001'
 const DISPLACED = '青垚苗联已在另一个窗口中打开'
 
 async function storedTexts(page: Page): Promise<string[]> {
-  const text = await readStored(page, '1002_chatData')
+  const text = await readChatRecords(page, '1002_chatData')
   if (typeof text !== 'string') return []
   const chats = JSON.parse(text) as Record<string, { list: { content: string }[] }>
   return (chats['1001']?.list ?? []).map((m) => m.content)

@@ -11,7 +11,7 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
-import { flushChatRecords, ownUserId } from '@/store/chat'
+import { chatRecordsReady, flushChatRecords, ownUserId } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
@@ -108,7 +108,14 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.device, device.platform())
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
-    store.get_UserInfo().then(bindPush, () => undefined)
+    store.get_UserInfo().then(
+      (user) => {
+        // the chat history loads in the background; whatever needs it waits for it
+        void chatRecordsReady()
+        bindPush(user)
+      },
+      () => undefined,
+    )
     void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
   }
   getNotificationStatus()

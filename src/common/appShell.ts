@@ -5,6 +5,7 @@ import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
+import { firstPaint } from '@/platform/firstPaint'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
@@ -118,7 +119,8 @@ export function launch(): void {
     )
     void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
   }
-  getNotificationStatus()
+  // the permission prompt and its dialog code wait until the first page is on screen
+  firstPaint.after(getNotificationStatus)
   network.onStatusChange((connected) => {
     if (connected) store.get_UserInfo().catch(() => undefined)
   })
@@ -199,7 +201,8 @@ async function reportFinishedCall(): Promise<void> {
 }
 
 export function show(): void {
-  loadVarietyTree()
+  // the variety tree is for forms and filters: it must not hold up the first page
+  firstPaint.after(loadVarietyTree)
   void reportFinishedCall()
 }
 

@@ -59,6 +59,7 @@ function bootChunk(): Rolldown.CodeSplittingGroup {
   return {
     // the rest of what it imports is the entry script's, already loaded
     includeDependenciesRecursively: false,
+    debugName: 'boot',
     name(id, ctx) {
       if (!boot) {
         const entry = closure([src('main.ts')], ctx)

@@ -288,16 +288,32 @@ async function supplyList(browser, base) {
   const section = 'section.page[data-page="pages/product_display/product_display"]'
   const list = page.locator(section)
   await list.locator('.supply-card').first().waitFor()
-  await page.waitForTimeout(500)
+  // the list asks whether it may locate the phone; a user answers before scrolling
+  const cancel = page.locator('.van-dialog').getByRole('button', { name: '取消' })
+  await cancel.waitFor({ timeout: 5000 }).then(
+    () => cancel.click(),
+    () => undefined,
+  )
+  await page.waitForTimeout(2500)
   await slowDown(context, page)
-  const result = await traced(browser, page, async () => {
-    for (let n = 0; n < PAGES; n++) {
-      const before = await list.locator('.supply-card').count()
-      await list.locator('[data-testid="supply-list"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [`${section} .supply-card`, before], { timeout: 20000 })
-      await page.waitForTimeout(150)
-    }
-  })
+  // the scrolling runs in the page, so the measuring itself adds no work to the tasks measured
+  const result = await traced(browser, page, () =>
+    page.evaluate(
+      async ([sel, pages]) => {
+        const scroller = document.querySelector(`${sel} [data-testid="supply-list"]`)
+        for (let n = 0; n < pages; n++) {
+          const before = scroller.querySelectorAll('.supply-card').length
+          const deadline = Date.now() + 20000
+          while (scroller.querySelectorAll('.supply-card').length < before + 10) {
+            if (Date.now() > deadline) throw new Error(`page ${n + 2} of the supply list did not arrive`)
+            scroller.scrollTo({ top: scroller.scrollHeight })
+            await new Promise((resolve) => setTimeout(resolve, 100))
+          }
+        }
+      },
+      [section, PAGES],
+    ),
+  )
   const cards = await list.locator('.supply-card').count()
   await context.close()
   return { ...result, cards }

@@ -37,8 +37,46 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'indexedDB', 'XMLHttpRequest', 'WebSocket'],
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'navigator', 'indexedDB', 'XMLHttpRequest', 'WebSocket'],
+        ...['document', 'location', 'history', 'Notification'],
+      ],
       'no-restricted-properties': ['error', { object: 'window', message: 'go through src/platform' }],
+    },
+  },
+  {
+    // one way to the backend: a function of src/common/api/<module>.ts per call, one upload service
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/**', 'src/platform/**', 'src/globals.ts', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/common/request', message: 'call the backend through src/common/api/<module>.ts', allowTypeImports: true },
+            { name: '@/platform/http', importNames: ['http', 'httpHandle'], message: 'uploads go through src/common/api/file.ts', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Vant styles come with the import of their component (scripts/vantStyles.mjs), never by hand
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['vant/es/*/style', 'vant/lib/*/style', 'vant/**/*.css'], message: 'import the component from "vant"; its styles follow' }] }],
+    },
+  },
+  {
+    // specs get their backend, page-error catcher and prompt handling from the shared fixtures
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "import test and expect from './fixtures'", allowTypeImports: true }] },
+      ],
     },
   },
 )

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin, Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { vantStyles } from './scripts/vantStyles.mjs'
 
 /**
  * The app chunk loads only once storage is ready, and the entry page only
@@ -75,7 +76,7 @@ function bootChunk(): Rolldown.CodeSplittingGroup {
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), preloadAppChunk()],
+  plugins: [vue(), vantStyles(), preloadAppChunk()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

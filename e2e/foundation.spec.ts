@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
 import {
   DEMO_TOKEN,
   ENTRY_PAGE,
@@ -6,7 +6,6 @@ import {
   TAB_TEXTS,
   expectTopPage,
   openApp,
-  openAppWithStored,
   pageSection,
   tabBar,
   tabButton,
@@ -46,7 +45,7 @@ test.describe('on a desktop screen', () => {
 test.describe('with a stored login', () => {
   test('sends the version, device and login headers and switches between the tabs', async ({ page }) => {
     const info = page.waitForRequest((r) => r.url().endsWith('/app/my/getInfo'))
-    await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+    await signIn(page, DEMO_TOKEN)
     const headers = (await info).headers()
     expect(headers['version']).toBe('1.4.4')
     expect(['android', 'ios']).toContain(headers['device'])
@@ -63,7 +62,7 @@ test.describe('with a stored login', () => {
 })
 
 test('the goods-source tab answers a pull anywhere on the page and its indicator stops again', async ({ page }) => {
-  await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+  await signIn(page, DEMO_TOKEN)
   await tabButton(page, '货源').click()
   await expectTopPage(page, 'wx/tabbar5/tabbar5')
   const track = pageSection(page, 'wx/tabbar5/tabbar5').locator('.van-pull-refresh__track')

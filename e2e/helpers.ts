@@ -2,8 +2,6 @@
  * Shared steps for the end-to-end tests. Tests drive the app through what a
  * person sees; these helpers only open it and find the visible page.
  */
-import fs from 'node:fs'
-import path from 'node:path'
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
@@ -162,8 +160,9 @@ export async function readChatRecords(page: Page, key: string): Promise<string |
 }
 
 /**
- * Puts values into the app's storage before it starts, as an earlier run of
- * the app would have left them (e.g. a login token), then opens the app.
+ * Puts values into the app's storage after a first launch, as an earlier run
+ * of the app would have left them, then opens the app again. To start signed
+ * in, `signIn` in fixtures.ts launches the app only once.
  */
 export async function openAppWithStored(page: Page, values: Record<string, unknown>, expectPage: string): Promise<void> {
   await page.goto('/')
@@ -174,28 +173,3 @@ export async function openAppWithStored(page: Page, values: Record<string, unkno
 
 /** A token of a seeded demo user. */
 export const DEMO_TOKEN = 'demo-token-1001'
-
-/**
- * No control opens the reset page (it opens by its path only), so the entry
- * page's chunk is answered with the reset page's chunk of the same build,
- * together with the reset page's own styles, which the entry page would not load.
- */
-export async function openResetPage(page: Page) {
-  const assets = path.join(process.env.DIST_DIR ?? 'dist', 'assets')
-  const files = fs.readdirSync(assets)
-  const read = (f: string) => fs.readFileSync(path.join(assets, f), 'utf8')
-  const chunks = files.filter((f) => f.endsWith('.js'))
-  const reset = chunks.find((f) => read(f).includes('已修改，去登录'))
-  const entry = chunks.find((f) => /after:[`"]switchTab[`"]/.test(read(f)))
-  const styles = files.filter((f) => f.endsWith('.css') && /forget__eye|vrx-watermark__band/.test(read(f)))
-  expect(reset && entry && styles.length, 'built chunks of the reset and entry pages').toBeTruthy()
-  const linkStyles = styles
-    .map((f) => `document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/assets/${f}' }));`)
-    .join('')
-  await page.route(`**/assets/${entry}`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: linkStyles + read(reset as string) }),
-  )
-  await openApp(page, ENTRY_PAGE)
-  await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
-  await expect(topPage(page).locator('.vrx-watermark')).toHaveCSS('position', 'fixed')
-}

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { DEMO_CODE, expect, test } from './fixtures'
 import { expectTopPage, openApp, pageSection, topPage } from './helpers'
 
 const ITEM_PAGE = 'pages/product_display/gongying_detail'
@@ -20,27 +21,21 @@ async function goodsRequestAfter(page: Page, action: () => Promise<unknown>): Pr
   return request.postDataJSON() as GoodsBody
 }
 
-/** Signs in with the demo code, as a buyer who owns none of the shops shown first. */
-async function signIn(page: Page) {
-  // the launch asks about notifications whenever it likes; this buyer declines
-  const notice = page.getByRole('dialog').filter({ hasText: '开启通知权限' })
-  await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: '取消' }).click())
+/** Signs in with the demo code, as a fresh buyer (who owns no shop); the fixtures decline the notification prompt. */
+async function signIn(page: Page, phone: string) {
   await openApp(page)
-  await page.getByPlaceholder('请填写手机号').fill('13800001002')
-  await page.getByPlaceholder('请填写验证码').fill('123456')
+  await page.getByPlaceholder('请填写手机号').fill(phone)
+  await page.getByPlaceholder('请填写验证码').fill(DEMO_CODE)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
   await expectTopPage(page, 'wx/tabbar1/index')
 }
 
-/** Shops of the seeded buyer 1002: the chat gate refuses a chat with one's own shop. */
-const OWN_SHOPS = /青州苗圃|温江花木|中牟林场/
-
-/** From the home tab to the first item of the supply list whose shop is not the buyer's own. */
+/** From the home tab to the first item of the supply list. */
 async function openItemFromSupplyList(page: Page) {
   await topPage(page).getByRole('button', { name: /产品展示/ }).click()
   await expectTopPage(page, 'pages/product_display/product_display')
-  const card = topPage(page).locator('.supply-card').filter({ hasNotText: OWN_SHOPS }).first()
+  const card = topPage(page).locator('.supply-card').first()
   await expect(card).toBeVisible()
   await card.click()
   await expectTopPage(page, ITEM_PAGE)
@@ -49,8 +44,9 @@ async function openItemFromSupplyList(page: Page) {
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.75, longitude: 113.62 } })
 
-test('from an item into its shop, search and sort there, and chat with the seller', async ({ page }) => {
-  await signIn(page)
+test('from an item into its shop, search and sort there, and chat with the seller', async ({ page, freshUser }) => {
+  const buyer = await freshUser({ userTag: '采购' })
+  await signIn(page, buyer.phone)
   await openItemFromSupplyList(page)
   const itemName = (await topPage(page).locator('h2').textContent())?.trim() ?? ''
 

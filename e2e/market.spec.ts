@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectTopPage, openApp, topPage } from './helpers'
 
 const LIST_URL = '/app/plan_good/goodListForPage'
@@ -22,14 +23,9 @@ async function listRequestAfter(page: Page, action: () => Promise<unknown>): Pro
   return bodyOf(request)
 }
 
-/** Opens the home tab without a login, past the launch's notification prompt if it shows. */
+/** Opens the home tab without a login (the fixtures decline the notification prompt). */
 async function openHomeTab(page: Page): Promise<void> {
   await openApp(page)
-  const prompt = page.locator('.app-modal', { hasText: '开启通知权限' })
-  await prompt
-    .getByRole('button', { name: '取消' })
-    .click({ timeout: 2000 })
-    .catch(() => undefined)
   await page.getByText('进入首页').click()
   await expectTopPage(page, 'wx/tabbar1/index')
 }

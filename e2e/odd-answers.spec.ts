@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectTopPage, openAppWithStored, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, signIn, test } from './fixtures'
+import { DEMO_TOKEN, expectTopPage, topPage } from './helpers'
 
 const HOME_TAB = 'wx/tabbar1/index'
 const ITEM_PAGE = 'pages/product_display/gongying_detail'
 
 type Json = Record<string, unknown>
 
-/** Uncaught errors and errors the app logs; a failed resource load is the backend's doing, not a crash. */
+/** Errors the app logs (uncaught ones fail the test anyway); a failed resource load is the backend's doing, not a crash. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -26,11 +27,8 @@ async function rewriteAnswers(page: Page, path: string, rewrite: (body: Json) =>
 
 const withNullFirst = <T>(list: T[] | undefined): (T | null)[] => [null, ...(list ?? [])]
 
-async function openSignedIn(page: Page): Promise<void> {
-  const prompt = page.getByRole('dialog').filter({ hasText: '开启通知权限' })
-  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: '取消' }).click())
-  await openAppWithStored(page, { Authorization: DEMO_TOKEN }, HOME_TAB)
-}
+// these tests only browse, so the shared demo login will do
+const openSignedIn = (page: Page) => signIn(page, DEMO_TOKEN, HOME_TAB)
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 34.75, longitude: 113.62 } })
 

@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test'
-import { DEMO_TOKEN, ENTRY_PAGE, expectTopPage, openAppWithStored, openResetPage, topPage } from './helpers'
+import { expect, openPage, signIn, test } from './fixtures'
+import { DEMO_TOKEN, expectTopPage, topPage } from './helpers'
 
 const ITEM_PAGE = 'pages/product_display/gongying_detail'
+const RESET_PAGE = 'wx/forgetPass/index'
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 34.75, longitude: 113.62 } })
 
 test('a double tap on a picture opens one preview, and the back key closes it and keeps the page', async ({ page }) => {
-  await openAppWithStored(page, { Authorization: DEMO_TOKEN }, 'wx/tabbar1/index')
+  await signIn(page, DEMO_TOKEN)
   await topPage(page).getByRole('button', { name: /产品展示/ }).click()
   await topPage(page).locator('.supply-card').first().click()
   await expectTopPage(page, ITEM_PAGE)
@@ -23,10 +24,12 @@ test('a double tap on a picture opens one preview, and the back key closes it an
 
 
 test('the in-app browser shows its menu and its toast over itself', async ({ page }) => {
-  await openResetPage(page)
+  await openPage(page, RESET_PAGE)
   await topPage(page).getByText('《隐私及服务协议》').click()
   const browser = page.locator('.in-app-browser')
   await expect(browser).toBeVisible()
+  // a forced tap skips the wait for a still element, so let the slide-in end first
+  await browser.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await browser.getByRole('button', { name: '前进' }).click({ force: true })
   await expect(page.locator('.van-toast', { hasText: '没有可前进的地址' })).toBeVisible()
   await browser.getByRole('button', { name: '更多' }).click()
@@ -38,12 +41,12 @@ test('the in-app browser shows its menu and its toast over itself', async ({ pag
 })
 
 test('on the only page, the back key closes the in-app browser and keeps the app', async ({ page }) => {
-  await openResetPage(page)
+  await openPage(page, RESET_PAGE)
   await topPage(page).getByText('《隐私及服务协议》').click()
   const browser = page.locator('.in-app-browser')
   await expect(browser).toBeVisible()
   await page.goBack()
   await expect(browser).toHaveCount(0)
-  await expectTopPage(page, ENTRY_PAGE)
+  await expectTopPage(page, RESET_PAGE)
   await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
 })

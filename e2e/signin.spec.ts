@@ -1,14 +1,18 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type Page, type Request } from '@playwright/test'
-import { ENTRY_PAGE, expectTopPage, openApp, openResetPage, pageSection, readStored, tabBar, topPage } from './helpers'
+import type { Page, Request } from '@playwright/test'
+import { DEMO_CODE, expect, openPage, test } from './fixtures'
+import { ENTRY_PAGE, expectTopPage, openApp, pageSection, readStored, tabBar, topPage } from './helpers'
 
-const DEMO_CODE = process.env.DEMO_SMS_CODE ?? '123456'
+// only for checks that send nothing, or ask for a login code
 const SEEDED_PHONE = '13800001001'
+const RESET_PAGE = 'wx/forgetPass/index'
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
-/** a phone no other run has registered */
-function freshPhone(): string {
-  return `139${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 11)
+/** The reset page opens by its path only; its watermark shows its styles are in. */
+async function openResetPage(page: Page) {
+  await openPage(page, RESET_PAGE)
+  await expect(topPage(page).getByText('找回密码').first()).toBeVisible()
+  await expect(topPage(page).locator('.vrx-watermark')).toHaveCSS('position', 'fixed')
 }
 
 /** every call the app makes to /auth/… */
@@ -32,8 +36,8 @@ async function agree(page: Page) {
 }
 
 test.describe('a new user', () => {
-  test('registers with a trade role, logs in and lands on the home tab with the token stored', async ({ page }) => {
-    const phone = freshPhone()
+  test('registers with a trade role, logs in and lands on the home tab with the token stored', async ({ page, backend }) => {
+    const phone = backend.nextPhone()
     const calls = watchAuthCalls(page)
     await openApp(page)
     await topPage(page).getByText('立即注册').click()
@@ -68,7 +72,7 @@ test.describe('a new user', () => {
     expect(await readStored(page, 'Authorization')).toMatch(/^tk-/)
   })
 
-  test('leaving registration before its answer keeps the page opened meanwhile', async ({ page }) => {
+  test('leaving registration before its answer keeps the page opened meanwhile', async ({ page, backend }) => {
     await page.route('**/app/auth/register', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800))
       await route.continue()
@@ -76,7 +80,7 @@ test.describe('a new user', () => {
     await openApp(page)
     await topPage(page).getByText('立即注册').click()
     await expectTopPage(page, 'wx/register/index')
-    await fillForm(page, { phone: `137${freshPhone().slice(3)}`, code: DEMO_CODE })
+    await fillForm(page, { phone: backend.nextPhone(), code: DEMO_CODE })
     await agree(page)
     await topPage(page).getByRole('button', { name: '立即注册' }).click()
     await page.goBack()
@@ -187,26 +191,28 @@ test.describe('password reset', () => {
     })
   }
 
-  test('sends the MD5 digest of the new password, never the password', async ({ page }) => {
+  test('sends the MD5 digest of the new password, never the password', async ({ page, freshUser }) => {
+    const { phone } = await freshUser()
     const calls = watchAuthCalls(page)
     await openResetPage(page)
-    await fillForm(page, { phone: SEEDED_PHONE, code: DEMO_CODE, password: 'Miaomu2024' })
+    await fillForm(page, { phone, code: DEMO_CODE, password: 'Miaomu2024' })
     await agree(page)
     await topPage(page).getByRole('button', { name: '找回密码' }).click()
     await expect(toast(page)).toContainText('密码修改成功')
     const forget = calls.find((c) => c.url().endsWith('/auth/forget'))
-    expect(forget?.postDataJSON()).toEqual({ phone: SEEDED_PHONE, code: DEMO_CODE, password: md5('Miaomu2024') })
+    expect(forget?.postDataJSON()).toEqual({ phone, code: DEMO_CODE, password: md5('Miaomu2024') })
     expect(forget?.postData()).not.toContain('Miaomu2024')
   })
 
-  test('taps on "找回密码" while the backend is slow send one reset', async ({ page }) => {
+  test('taps on "找回密码" while the backend is slow send one reset', async ({ page, freshUser }) => {
+    const { phone } = await freshUser()
     const calls = watchAuthCalls(page)
     await page.route('**/app/auth/forget', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000))
       await route.continue()
     })
     await openResetPage(page)
-    await fillForm(page, { phone: SEEDED_PHONE, code: DEMO_CODE, password: 'Miaomu2024' })
+    await fillForm(page, { phone, code: DEMO_CODE, password: 'Miaomu2024' })
     await agree(page)
     const button = topPage(page).getByRole('button', { name: '找回密码' })
     for (let i = 0; i < 3; i++) await button.click()

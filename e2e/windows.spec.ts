@@ -1,26 +1,29 @@
-import { expect, test, type Page } from '@playwright/test'
-import { api, expectTopPage, openAppWithStored, pageSection, readChatRecords, readStored } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, type FreshUser } from './fixtures'
+import { api, expectTopPage, pageSection, readChatRecords, readStored } from './helpers'
 
-const RECEIVER_TOKEN = 'demo-token-1002'
-const SENDER_TOKEN = 'demo-token-1001'
 const DISPLACED = '青垚苗联已在另一个窗口中打开'
 
-async function storedTexts(page: Page): Promise<string[]> {
-  const text = await readChatRecords(page, '1002_chatData')
+async function storedTexts(page: Page, receiver: FreshUser, sender: FreshUser): Promise<string[]> {
+  const text = await readChatRecords(page, `${receiver.userId}_chatData`)
   if (typeof text !== 'string') return []
   const chats = JSON.parse(text) as Record<string, { list: { content: string }[] }>
-  return (chats['1001']?.list ?? []).map((m) => m.content)
+  return (chats[sender.userId]?.list ?? []).map((m) => m.content)
 }
 
-test('a second window takes the app over, with what the first had stored, and the first writes no more', async ({ context, page, request }) => {
+test('a second window takes the app over, with what the first had stored, and the first writes no more', async ({ context, page, request, backend }) => {
+  const receiver = await backend.registerUser()
+  const sender = await backend.registerUser()
+  backend.befriend(receiver.userId, sender.userId)
   const send = (content: string) =>
-    api(request, 'POST', '/chat/sendMsg', { token: SENDER_TOKEN, body: { userId: '1002', msgType: 'TEXT', content } })
+    api(request, 'POST', '/chat/sendMsg', { token: sender.token, body: { userId: receiver.userId, msgType: 'TEXT', content } })
+  const texts = (p: Page) => storedTexts(p, receiver, sender)
 
-  await openAppWithStored(page, { Authorization: RECEIVER_TOKEN }, 'wx/tabbar1/index')
+  await signIn(page, receiver.token)
   await expect.poll(() => readStored(page, 'cid')).toEqual(expect.any(String))
-  const first = `第一条 ${Date.now()}`
+  const first = `第一条 ${test.info().testId}`
   await send(first)
-  await expect.poll(() => storedTexts(page)).toContain(first)
+  await expect.poll(() => texts(page)).toContain(first)
 
   const second = await context.newPage()
   await second.goto('/')
@@ -29,16 +32,16 @@ test('a second window takes the app over, with what the first had stored, and th
   await expect(second.getByText(DISPLACED)).toHaveCount(0)
 
   // only the running window takes messages; the first one's stale copy overwrites nothing
-  const later = `第二条 ${Date.now()}`
+  const later = `第二条 ${test.info().testId}`
   await send(later)
-  await expect.poll(() => storedTexts(second)).toEqual(expect.arrayContaining([first, later]))
+  await expect.poll(() => texts(second)).toEqual(expect.arrayContaining([first, later]))
   await page.waitForTimeout(500)
-  expect(await storedTexts(second)).toEqual(expect.arrayContaining([first, later]))
+  expect(await texts(second)).toEqual(expect.arrayContaining([first, later]))
 
   // and it can take the app back
   await page.getByRole('button', { name: '在此窗口使用' }).click()
   await expect(pageSection(page, 'wx/tabbar1/index')).toBeVisible()
   await expect(second.getByText(DISPLACED)).toBeVisible()
   await expect(page.getByText(DISPLACED)).toHaveCount(0)
-  expect(await storedTexts(page)).toEqual(expect.arrayContaining([first, later]))
+  expect(await texts(page)).toEqual(expect.arrayContaining([first, later]))
 })

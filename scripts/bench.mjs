@@ -319,6 +319,40 @@ async function supplyList(browser, base) {
   return { ...result, cards }
 }
 
+/**
+ * A paged list opened by its launch address with a stored login, its answers
+ * repeated page after page: the script time of each appended page (the Vue
+ * update the append causes, as the list's own performance measure gives it).
+ */
+async function appendedPages(browser, base, { token, address, section, item, scroller, answer, pages = 30 }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
+  const page = await context.newPage()
+  let template
+  await page.route(`**/app${answer.url}`, async (route) => {
+    const body = route.request().postDataJSON()
+    const json = await (await route.fetch()).json()
+    template ??= answer.template(json.data?.records ?? [])
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+    await route.fulfill({ json })
+  })
+  await page.goto(`${base}/app/common/getVersion`)
+  await storeValues(page, { Authorization: token })
+  await page.goto(`${base}/#/${address}`)
+  const cards = `section.page[data-page="${section}"] ${item}`
+  await page.locator(cards).first().waitFor()
+  await page.waitForTimeout(1700)
+  await slowDown(context, page)
+  await page.evaluate(() => performance.clearMeasures())
+  for (let n = 0; n < pages; n++) {
+    const before = await page.locator(cards).count()
+    await page.locator(`section.page[data-page="${section}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
+  }
+  const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
+  await context.close()
+  return { count: durations.length, worst: Math.max(...durations), mean: durations.reduce((a, b) => a + b, 0) / durations.length }
+}
+
 async function chatWindow(browser, base) {
   const MESSAGES = 5000
   const { context, page } = await signedInPage(browser, base, { conversations: 1, messages: MESSAGES, peer: SENDER.userId })
@@ -399,6 +433,26 @@ try {
 
   const list = await supplyList(browser, base)
   figure(`supply list, 30 appended pages (${list.cards} cards): worst task ${ms(list.worst)} (≤ ${LONG_TASK_MS} ms)`, list.worst <= LONG_TASK_MS)
+
+  // the payment accountant's bookkeeping list and the public board: the script time of each appended page
+  const books = await appendedPages(browser, base, {
+    token: 'demo-token-2005',
+    address: 'pages/account/pay/san/index',
+    section: 'pages/account/pay/san/index',
+    item: '[data-testid="books-card"]',
+    scroller: '.scroll-list',
+    answer: { url: '/askPay1/askPay1List5', template: (records) => records[0] ?? {} },
+  })
+  figure(`bookkeeping list, ${books.count} appended pages: script time mean ${ms(books.mean)}, worst ${ms(books.worst)} (≤ ${LONG_TASK_MS} ms)`, books.count >= 30 && books.worst < LONG_TASK_MS)
+  const board = await appendedPages(browser, base, {
+    token: SENDER.token,
+    address: 'pages/index/pyq',
+    section: 'pages/index/pyq',
+    item: '.pyq__post-block',
+    scroller: '.page__body',
+    answer: { url: '/friend_topic/topicList', template: (records) => records.find((r) => r.friendGroundImgs) ?? records[0] ?? {} },
+  })
+  figure(`public board, ${board.count} appended pages: script time mean ${ms(board.mean)}, worst ${ms(board.worst)} (≤ ${LONG_TASK_MS} ms)`, board.count >= 30 && board.worst < LONG_TASK_MS)
 
   if (fs.existsSync(path.join(root, 'src/wx/chatWindow/index.vue'))) {
     const chat = await chatWindow(browser, base)

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import http from 'node:http'
+import net, { type AddressInfo } from 'node:net'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
@@ -161,6 +163,27 @@ describe('fields of the wrong kind', () => {
   })
 })
 
+describe('complaints', () => {
+  const complain = (payload: object) => app!.inject({ method: 'POST', url: '/app/sys_msg/save/complaint', headers: { authorization: TOKEN_1001 }, payload }).then((r) => r.json())
+
+  it.each([
+    [{ complaintedUserId: '1002', complaintContent: 'x'.repeat(1001) }, '举报内容不能超过1000个字'],
+    [{ complaintedUserId: '1'.repeat(33), complaintContent: 'x' }, '被举报人不能超过32个字'],
+  ])('refuses %j with a msg and keeps nothing', async (payload, msg) => {
+    app = await makeApp()
+    expect(await complain(payload)).toMatchObject({ code: 500, msg })
+    expect(app.store.table('complaint')).toEqual([])
+  })
+
+  it('keeps at most 100 complaints of one user', async () => {
+    app = await makeApp()
+    const codes = []
+    for (let i = 0; i < 102; i++) codes.push((await complain({ complaintedUserId: '1002', complaintContent: `第${i}次` })).code)
+    expect(codes).toEqual([...Array(100).fill(200), 500, 500])
+    expect(app.store.table('complaint')).toHaveLength(100)
+  })
+})
+
 describe('front end', () => {
   function fakeDist(): string {
     const dir = tempDir('qy-dist-')
@@ -224,5 +247,77 @@ describe('compression', () => {
     })
     expect(list.headers['content-encoding']).toBe('br')
     expect(JSON.parse(zlib.brotliDecompressSync(list.rawPayload).toString()).data.records).toHaveLength(10)
+  })
+})
+
+describe('every answer under /app is the envelope', () => {
+  function builtDist(): string {
+    const dir = tempDir('qy-dist-')
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+    return dir
+  }
+
+  it.each([
+    ['GET', '/app/nope', 404],
+    ['GET', '/app', 404],
+    ['GET', '/app/', 404],
+    ['GET', '/app/nope.js', 404],
+    ['HEAD', '/app/nope', 404],
+    ['DELETE', '/app/my/getInfo', 405],
+    ['POST', '/app/my/getInfo', 405],
+    ['PUT', '/app/auth/sendCode', 405],
+    ['GET', '/app/auth/sendCode', 405],
+    ['POST', '/app/friend/info/1002', 405],
+    ['GET', '/app//my/getInfo', 403],
+    ['GET', '/app/my/bindCid//', 403],
+  ])('%s %s with the app built → HTTP %i', async (method, url, status) => {
+    app = await makeApp({}, { distDir: builtDist() })
+    const res = await app.inject({ method: method as 'GET', url, headers: { accept: 'text/html', authorization: TOKEN_1001 } })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    const msg = { 403: '禁止访问', 404: '接口不存在', 405: '请求方法不支持' }[status]
+    if (method !== 'HEAD') expect(res.json()).toEqual({ code: status, msg, data: null })
+    if (status === 405) expect(res.headers.allow).toBeTruthy()
+  })
+
+  it('a path parameter of 5,000 characters → HTTP 414', async () => {
+    app = await makeApp()
+    const res = await app.inject({ url: `/app/friend/info/${'9'.repeat(5000)}`, headers: { authorization: TOKEN_1001 } })
+    expect(res.statusCode).toBe(414)
+    expect(res.json()).toEqual({ code: 414, msg: '请求地址过长', data: null })
+  })
+
+  it('a body over the limit → HTTP 413', async () => {
+    app = await makeApp({ bodyLimitBytes: 1024 })
+    const res = await app.inject({ method: 'POST', url: '/app/chat/sendMsg', headers: { authorization: TOKEN_1001, 'content-type': 'application/json' }, payload: JSON.stringify({ content: 'x'.repeat(2000) }) })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+  })
+
+  it('a text over the general limit in any body is refused before its route runs', async () => {
+    app = await makeApp()
+    const before = app.store.table('complaint').length
+    const res = await app.inject({ method: 'POST', url: '/app/sys_msg/save/complaint', headers: { authorization: TOKEN_1001 }, payload: { complaintedUserId: '1002', complaintContent: 'x', extra: [{ deep: 'y'.repeat(10_001) }] } })
+    expect(res.json()).toMatchObject({ code: 500, msg: '内容过长，最多10000个字' })
+    expect(app.store.table('complaint')).toHaveLength(before)
+  })
+
+  it.each([
+    ['a 20 KB address', 414, (port: number) => `GET /app/my/getInfo?x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`],
+    ['20 KB of headers', 431, (port: number) => `GET /app/my/getInfo HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a broken request line', 400, () => 'NOT HTTP AT ALL\r\n\r\n'],
+  ])('%s → HTTP %i with the envelope', async (_label, status, request) => {
+    app = await makeApp()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(request(port)))
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('close', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(answer.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: status, data: null })
   })
 })

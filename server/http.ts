@@ -114,6 +114,41 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** A text checked against its limit: over-long input is refused with a msg naming the field and the limit. */
+export function limitText(text: string, max: number, label: string): string {
+  if (text.length > max) throw new ApiError(500, `${label}不能超过${max}个字`)
+  return text
+}
+
+/** `limitText(textOf(v), …)`. */
+export function limitedText(v: unknown, max: number, label: string): string {
+  return limitText(textOf(v), max, label)
+}
+
+/** A lookup by a key from the request: own entries only, so "__proto__" or "constructor" find nothing. */
+export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}
+
+/** Whether any text inside a parsed body is longer than `max` (walked without recursion: bodies nest deep). */
+export function hasLongText(value: unknown, max: number): boolean {
+  const stack: unknown[] = [value]
+  while (stack.length > 0) {
+    const v = stack.pop()
+    if (typeof v === 'string') {
+      if (v.length > max) return true
+    } else if (Array.isArray(v)) {
+      for (const item of v) stack.push(item)
+    } else if (isRecord(v)) {
+      for (const [key, item] of Object.entries(v)) {
+        if (key.length > max) return true
+        stack.push(item)
+      }
+    }
+  }
+  return false
+}
+
 /** Reads a paged request from a body (object or JSON text). */
 export function pageQuery(body: unknown): PageQuery {
   const b = parseBody(body)

@@ -36,6 +36,12 @@ export interface Settings {
   log: boolean
   /** SMS code accepted for every phone besides the sent ones (DEMO_SMS_CODE, default "123456"; set empty to turn off). */
   demoSmsCode: string
+  /** Whether the seed's fixed login tokens (demo-token-1001, …) are valid (DEMO_TOKENS, default on; "0"/"off" turns them off). */
+  demoTokens: boolean
+  /** Largest request body other than uploads, in bytes (BODY_LIMIT_KB, default 1024). */
+  bodyLimitBytes: number
+  /** Space all uploads together may take, in bytes (UPLOAD_TOTAL_MB, default 2048). */
+  uploadTotalBytes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -52,6 +58,11 @@ function int(env: Env, key: string, fallback: number): number {
 
 function flag(env: Env, key: string): boolean {
   return /^(1|true|y|yes|on)$/i.test(env[key]?.trim() ?? '')
+}
+
+/** On unless set to a "no" word. */
+function flagOn(env: Env, key: string): boolean {
+  return !/^(0|false|n|no|off)$/i.test(env[key]?.trim() ?? '')
 }
 
 function dir(env: Env, key: string, fallback: string): string {
@@ -74,5 +85,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 50) * 1024 * 1024,
     log: flag(env, 'LOG'),
     demoSmsCode: (env.DEMO_SMS_CODE ?? '123456').trim(),
+    demoTokens: flagOn(env, 'DEMO_TOKENS'),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_KB', 1024) * 1024,
+    uploadTotalBytes: int(env, 'UPLOAD_TOTAL_MB', 2048) * 1024 * 1024,
   }
 }

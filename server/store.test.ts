@@ -47,8 +47,9 @@ describe('Store', () => {
 
   it('addUser gives the next id; publicUser hides password and tokens', () => {
     const s = new Store(seedDir)
+    const highest = Math.max(...s.users.map((user) => Number(user.userId)))
     const u = s.addUser({ ...s.userById('1003')!, phone: '13900000000', tokens: undefined })
-    expect(u.userId).toBe('1004')
+    expect(u.userId).toBe(String(highest + 1))
     expect(publicUser(s.userById('1001')!)).not.toHaveProperty('password')
   })
 })

@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { LIMITS } from './limits'
 
 /** A user as seeded and kept; `publicUser` gives what `/my/getInfo` answers. */
 export interface UserRecord {
@@ -51,16 +52,25 @@ function readJson<T>(file: string, fallback: T): T {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as T
 }
 
+export interface StoreOptions {
+  /** whether the seed's fixed tokens let anyone in (a demo setting; default on) */
+  demoTokens?: boolean
+}
+
 export class Store {
   readonly seedDir: string
+  readonly demoTokens: boolean
   users: UserRecord[] = []
   /** token → userId */
   readonly tokens = new Map<string, string>()
+  /** userId → the tokens issued to the user, oldest first (the seed's fixed ones are not among them) */
+  private readonly issued = new Map<string, string[]>()
   private readonly tables = new Map<string, unknown[]>()
   private readonly counters = new Map<string, number>()
 
-  constructor(seedDir: string) {
+  constructor(seedDir: string, options: StoreOptions = {}) {
     this.seedDir = seedDir
+    this.demoTokens = options.demoTokens ?? true
     this.reset()
   }
 
@@ -68,7 +78,8 @@ export class Store {
   reset(): void {
     this.users = readJson<UserRecord[]>(path.join(this.seedDir, 'users.json'), [])
     this.tokens.clear()
-    for (const u of this.users) for (const t of u.tokens ?? []) this.tokens.set(t, u.userId)
+    this.issued.clear()
+    if (this.demoTokens) for (const u of this.users) for (const t of u.tokens ?? []) this.tokens.set(t, u.userId)
     this.tables.clear()
     this.counters.clear()
   }
@@ -86,15 +97,29 @@ export class Store {
     return id === undefined ? undefined : this.userById(id)
   }
 
-  /** A fresh login token for the user (the auth module's login uses this). */
+  /** A fresh login token for the user (the auth module's login uses this); the user's oldest stop working past the limit. */
   issueToken(userId: string): string {
     const token = `tk-${userId}-${randomBytes(12).toString('hex')}`
     this.tokens.set(token, userId)
+    let list = this.issued.get(userId)
+    if (!list) this.issued.set(userId, (list = []))
+    list.push(token)
+    for (const old of list.splice(0, Math.max(0, list.length - LIMITS.tokensPerUser))) this.tokens.delete(old)
     return token
   }
 
   revokeToken(token: string): void {
+    const userId = this.tokens.get(token)
     this.tokens.delete(token)
+    const list = userId === undefined ? undefined : this.issued.get(userId)
+    const i = list ? list.indexOf(token) : -1
+    if (i >= 0) list!.splice(i, 1)
+  }
+
+  /** Ends every token issued to the user (a password reset); the fixed demo tokens are a demo setting and stay. */
+  revokeUserTokens(userId: string): void {
+    for (const token of this.issued.get(userId) ?? []) this.tokens.delete(token)
+    this.issued.delete(userId)
   }
 
   /** Add a user (registration); the id is the next free number. */

@@ -19,6 +19,11 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_PARTY?: string
   /** the address the in-app browser opens without one */
   readonly VITE_BROWSER_DEFAULT_URL?: string
+  /** the payment sandbox page that stands in for the payment apps; empty: none, every payment fails */
+  readonly VITE_PAY_SANDBOX_URL?: string
+  /** map tile address ({z}/{x}/{y}) and the coordinate system its tiles are drawn in */
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_CRS?: string
 }
 
 declare module '*.vue' {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeApp } from '../test-helpers'
-import { CODE_TTL_MS } from './auth'
+import { CODE_TTL_MS, MSG_CODE_GONE, MSG_TOO_OFTEN } from './auth'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -119,5 +119,87 @@ describe('/auth/register and /auth/forget', () => {
     await post('/auth/register', { phone: NEW_PHONE, code: '123456', password: DIGEST })
     await post('/auth/forget', { phone: NEW_PHONE, code: '123456', password: 'a'.repeat(32) })
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/[0-9a-f]{32}/)
+  })
+})
+
+describe('guessing and reusing', () => {
+  it('spends a sent code after five wrong tries: the right code fails afterwards', async () => {
+    app = await makeApp({ demoSmsCode: '' })
+    const code = await sentCode(SEEDED, '3')
+    const wrong = code === '000000' ? '000001' : '000000'
+    const answers = []
+    for (let i = 0; i < 2000; i++) answers.push((await post('/auth/forget', { phone: SEEDED, code: wrong, password: DIGEST })).msg)
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('验证码错误'))
+    expect(new Set(answers.slice(5))).toEqual(new Set([MSG_CODE_GONE]))
+    expect(await post('/auth/forget', { phone: SEEDED, code, password: DIGEST })).toMatchObject({ code: 500, msg: MSG_CODE_GONE })
+  })
+
+  it('a right code within four wrong tries still works', async () => {
+    app = await makeApp({ demoSmsCode: '' })
+    const code = await sentCode(SEEDED, '2')
+    for (let i = 0; i < 4; i++) await post('/auth/loginByCode', { phone: SEEDED, code: code === '000000' ? '000001' : '000000' })
+    expect((await post('/auth/loginByCode', { phone: SEEDED, code })).code).toBe(200)
+  })
+
+  it('sends one code per phone and purpose a minute and ten per phone an hour', async () => {
+    app = await makeApp()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const start = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start)
+    expect((await post('/auth/sendCode', { phone: SEEDED, type: '2' })).code).toBe(200)
+    expect(await post('/auth/sendCode', { phone: SEEDED, type: '2' })).toMatchObject({ code: 500, msg: MSG_TOO_OFTEN })
+    const answers = []
+    for (let minute = 1; minute <= 12; minute++) {
+      clock.mockReturnValue(start + minute * 61_000)
+      answers.push((await post('/auth/sendCode', { phone: SEEDED, type: '2' })).code)
+    }
+    expect(answers).toEqual([...Array(9).fill(200), 500, 500, 500])
+    // another phone is not held up by it
+    expect((await post('/auth/sendCode', { phone: '13800001002', type: '2' })).code).toBe(200)
+    clock.mockReturnValue(start + 2 * 60 * 60 * 1000)
+    expect((await post('/auth/sendCode', { phone: SEEDED, type: '2' })).code).toBe(200)
+    log.mockRestore()
+  })
+
+  it('a password reset ends every token issued before it', async () => {
+    app = await makeApp()
+    const tokens = []
+    for (let i = 0; i < 3; i++) tokens.push(String((await post('/auth/loginByCode', { phone: '13800001003', code: '123456' })).data?.token))
+    expect((await post('/auth/forget', { phone: '13800001003', code: '123456', password: DIGEST })).code).toBe(200)
+    for (const token of tokens) {
+      expect((await app.inject({ url: '/app/my/getInfo', headers: { authorization: token } })).json().code).toBe(401)
+    }
+    const fresh = String((await post('/auth/loginByCode', { phone: '13800001003', code: '123456' })).data?.token)
+    expect((await app.inject({ url: '/app/my/getInfo', headers: { authorization: fresh } })).json().code).toBe(200)
+  })
+
+  it('keeps the twenty most recent tokens of a user', async () => {
+    app = await makeApp()
+    const tokens = []
+    for (let i = 0; i < 25; i++) tokens.push(String((await post('/auth/loginByCode', { phone: '13800001003', code: '123456' })).data?.token))
+    const codes = []
+    for (const token of tokens) codes.push((await app.inject({ url: '/app/my/getInfo', headers: { authorization: token } })).json().code)
+    expect(codes).toEqual([...Array(5).fill(401), ...Array(20).fill(200)])
+  })
+
+  it('with the demo settings off, neither the fixed tokens nor the demo code let anyone in', async () => {
+    app = await makeApp({ demoSmsCode: '', demoTokens: false })
+    for (const token of ['demo-token-1001', 'demo-token-1002']) {
+      expect((await app.inject({ url: '/app/my/getInfo', headers: { authorization: token } })).json().code).toBe(401)
+    }
+    for (const code of ['123456', '', '000000']) expect((await post('/auth/loginByCode', { phone: SEEDED, code })).code).toBe(500)
+  })
+})
+
+describe('registration limits', () => {
+  it.each([
+    ['nickName', { nickName: '苗'.repeat(31) }, '昵称不能超过30个字'],
+    ['userTag', { userTag: 'x'.repeat(21) }, '角色身份不能超过20个字'],
+    ['a 9 MB nickName', { nickName: 'n'.repeat(9 * 1024 * 1024) }, '请求内容过大'],
+  ])('refuses an over-long %s and keeps no user', async (_label, fields, msg) => {
+    app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: '/app/auth/register', payload: { phone: NEW_PHONE, code: '123456', password: DIGEST, ...fields } })
+    expect(res.json()).toMatchObject({ msg })
+    expect(app.store.userByPhone(NEW_PHONE)).toBeUndefined()
   })
 })

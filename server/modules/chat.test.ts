@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
 import { BIG_LIMIT } from './chat'
+import { pushHub } from './pushChannel'
 
 let app: FastifyInstance | undefined
 const sockets: WebSocket[] = []
@@ -28,12 +29,17 @@ interface Frame {
   content: string
 }
 
-/** Opens the push channel as `cid` bound to the token's user; resolves with a reader of received frames. */
-async function phone(token: string, cid: string) {
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(check()).toBe(true)
+}
+
+/** Opens the push channel and signs in on it as the token's user with `cid`; resolves with a reader of received frames. */
+async function phone(token: string, cid: string, { bind = true } = {}) {
   const server = app!
-  await server.inject({ url: `/app/my/bindCid/${encodeURIComponent(cid)}`, headers: { authorization: token } })
+  if (bind) await server.inject({ url: `/app/my/bindCid/${encodeURIComponent(cid)}`, headers: { authorization: token } })
   const { port } = server.server.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push?cid=${encodeURIComponent(cid)}`)
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
   sockets.push(socket)
   const frames: Frame[] = []
   socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Frame))
@@ -41,6 +47,11 @@ async function phone(token: string, cid: string) {
     socket.once('open', resolve)
     socket.once('error', reject)
   })
+  const hub = pushHub(server.store)
+  const userId = server.store.tokens.get(token)!
+  const before = hub.connected(userId)
+  socket.send(JSON.stringify({ token, cid }))
+  await waitFor(() => hub.connected(userId) > before)
   const next = async (): Promise<Frame> => {
     for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10))
     const frame = frames.shift()
@@ -225,11 +236,90 @@ describe('sending', () => {
     expect(receiver.frames).toEqual([])
   })
 
-  it('closes a channel opened without a client id', async () => {
+  it.each([
+    ['no login at all, only a client id in the address', null, '/app/push?cid=cid-b'],
+    ['an unknown token', { token: 'tk-1002-guessed', cid: 'cid-b' }, '/app/push'],
+    ['a client id that is no id', { token: TOKEN_1002, cid: '../../etc/passwd' }, '/app/push'],
+    ['a frame that is no sign-in', 'hello', '/app/push'],
+  ])('closes a channel signed in with %s, and gives it nothing held', async (_label, signIn, path) => {
     await started()
+    await app!.inject({ url: '/app/my/bindCid/cid-b', headers: { authorization: TOKEN_1002 } })
+    await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: '只给1002' })
     const { port } = app!.server.address() as AddressInfo
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
+    const socket = new WebSocket(`ws://127.0.0.1:${port}${path}`)
+    sockets.push(socket)
+    const frames: unknown[] = []
+    socket.on('message', (data) => frames.push(String(data)))
+    await new Promise((resolve) => socket.once('open', resolve))
+    if (signIn !== null) socket.send(typeof signIn === 'string' ? signIn : JSON.stringify(signIn))
+    // with nothing sent the server waits for a sign-in; the test does not wait that long
+    if (signIn === null) {
+      await new Promise((r) => setTimeout(r, 100))
+      expect(frames).toEqual([])
+      return
+    }
     const code = await new Promise((resolve) => socket.once('close', resolve))
     expect(code).toBe(1008)
+    expect(frames).toEqual([])
+    // the owner still gets what was held for them
+    const owner = await phone(TOKEN_1002, 'cid-b')
+    expect(JSON.parse((await owner.next()).content).msgContent.content).toBe('只给1002')
+  })
+
+  it('gives another user who binds and signs in with someone\'s client id none of their pushes, and the owner keeps getting them', async () => {
+    await started()
+    const owner = await phone(TOKEN_1002, 'cid-victim')
+    const attacker = await phone(TOKEN_1003, 'cid-victim')
+    for (const content of ['一', '二']) await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content })
+    expect([await owner.next(), await owner.next()].map((f) => JSON.parse(f.content).msgContent.content)).toEqual(['一', '二'])
+    // and what is sent to the attacker does not reach the owner's phone
+    pushHub(app!.store).sendToUser(app!.store.userById('1003')!, 'x', { pushType: 'NOTICE', msgContent: { friendApply: { count: 1 } } })
+    expect(JSON.parse((await attacker.next()).content).pushType).toBe('NOTICE')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(attacker.frames).toEqual([])
+    expect(owner.frames).toEqual([])
+  })
+
+  it('closes the channels of a token that ends, and keeps the pushes for the next sign-in', async () => {
+    await started()
+    const login = await app!.inject({ method: 'POST', url: '/app/auth/loginByCode', payload: { phone: '13800001002', code: '123456' } })
+    const token = String(login.json().data.token)
+    await phone(token, 'cid-out')
+    const closed = new Promise((resolve) => sockets.at(-1)!.once('close', resolve))
+    await get('/my/logout', token)
+    await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: '退出后' })
+    expect(await closed).toBe(1008)
+    const again = await phone(TOKEN_1002, 'cid-out')
+    expect(JSON.parse((await again.next()).content).msgContent.content).toBe('退出后')
+  })
+})
+
+describe('what a sender can make the backend keep', () => {
+  it.each(['/chat/sendMsg', '/group/sendMsg'])('%s refuses a content over 5000 characters with a msg, and keeps nothing', async (url) => {
+    app = await makeApp()
+    const before = app.store.table('chat_msg').length
+    const answer = (await post(url, TOKEN_1001, { userId: '1002', groupId: '5001', msgType: 'TEXT', content: '苗'.repeat(5001) })).json()
+    expect(answer).toMatchObject({ code: 500, msg: '消息内容不能超过5000个字' })
+    expect(app.store.table('chat_msg')).toHaveLength(before)
+  })
+
+  it('refuses a 9 MB group message before reading it', async () => {
+    app = await makeApp()
+    const res = await post('/group/sendMsg', TOKEN_1001, { groupId: '5001', msgType: 'TEXT', content: 'x'.repeat(9 * 1024 * 1024) })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ code: 413, msg: '请求内容过大' })
+  })
+
+  it('keeps the 5000 most recent messages of one sender, and every one of the others', async () => {
+    app = await makeApp()
+    const table = app.store.table<{ fromUserId: string; content: string }>('chat_msg')
+    const others = table.filter((r) => r.fromUserId !== '1001').length
+    for (let i = 0; i < 5000; i++) table.push({ fromUserId: '1001', content: `old ${i}` } as never)
+    for (const content of ['new 1', 'new 2']) await post('/group/sendMsg', TOKEN_1001, { groupId: '5001', msgType: 'TEXT', content })
+    const mine = table.filter((r) => r.fromUserId === '1001').map((r) => r.content)
+    expect(mine).toHaveLength(5000)
+    expect(mine[0]).toBe('old 2')
+    expect(mine.slice(-2)).toEqual(['new 1', 'new 2'])
+    expect(table.filter((r) => r.fromUserId !== '1001')).toHaveLength(others)
   })
 })

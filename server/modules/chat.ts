@@ -1,5 +1,6 @@
 /** `/chat/*`: one-to-one messages, stored here and delivered to the recipient as pushes. */
-import { ApiError, bodyOf, ok, requireUser, textOf, type Json } from '../http'
+import { ApiError, bodyOf, limitText, ok, own, requireUser, textOf, type Json } from '../http'
+import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { areFriends, friendRow } from './friend'
 import { pushHub } from './pushChannel'
@@ -47,7 +48,7 @@ export function readSend(body: Json, idField: 'userId' | 'groupId'): { target: s
   const msgType = textOf(body.msgType)
   if ((typeof target !== 'string' && typeof target !== 'number') || String(target) === '') throw new ApiError(500, '缺少接收方')
   if (!(MSG_TYPES as readonly string[]).includes(msgType)) throw new ApiError(500, '消息类型不正确')
-  return { target: String(target), msgType, content: contentOf(body.content) }
+  return { target: String(target), msgType, content: limitText(contentOf(body.content), LIMITS.chatContent, '消息内容') }
 }
 
 /** The content as stored: a text as sent, no content as '', anything else as its JSON text. */
@@ -70,7 +71,7 @@ export const fromInfoOf = (user: UserRecord) => ({
 })
 
 function detailOf(sender: string, row: ChatMsgRow): string {
-  const text = row.msgType === 'TEXT' || row.msgType === 'ALERT' ? row.content.slice(0, 60) : (PREVIEWS[row.msgType] ?? '新消息')
+  const text = row.msgType === 'TEXT' || row.msgType === 'ALERT' ? row.content.slice(0, 60) : (own(PREVIEWS, row.msgType) ?? '新消息')
   return `${sender}: ${text}`
 }
 
@@ -117,9 +118,27 @@ function nextMsgId(store: Store): string {
   return store.nextId('chat_msg', 'msgId', first)
 }
 
+/** Per message table: how many of its rows each sender has. */
+const rowsBySender = new WeakMap<ChatMsgRow[], Map<string, number>>()
+
+/** Stores a message; a sender past the limit loses their oldest stored one. */
+function keepRow(store: Store, row: ChatMsgRow): void {
+  const table = store.table<ChatMsgRow>('chat_msg')
+  let counts = rowsBySender.get(table)
+  if (!counts) {
+    counts = new Map()
+    for (const r of table) counts.set(r.fromUserId, (counts.get(r.fromUserId) ?? 0) + 1)
+    rowsBySender.set(table, counts)
+  }
+  table.push(row)
+  const count = (counts.get(row.fromUserId) ?? 0) + 1
+  if (count <= LIMITS.chatRowsPerUser) counts.set(row.fromUserId, count)
+  else table.splice(table.findIndex((r) => r.fromUserId === row.fromUserId), 1)
+}
+
 export function newMessage(store: Store, fields: Omit<ChatMsgRow, 'msgId' | 'createTime'>, keep: boolean): ChatMsgRow {
   const row: ChatMsgRow = { msgId: nextMsgId(store), createTime: nowText(), ...fields }
-  if (keep) store.table<ChatMsgRow>('chat_msg').push(row)
+  if (keep) keepRow(store, row)
   return row
 }
 

@@ -1,5 +1,5 @@
-/** `/common/*`: the version check and the upgrade package. */
-import { ApiError, ok, originOf } from '../http'
+/** `/common/*`: the version check, the upgrade package and the staff lists. */
+import { ApiError, numberOf, ok, originOf, requireUser } from '../http'
 import { defineModule } from './module'
 
 export interface VersionInfo {
@@ -36,5 +36,14 @@ export default defineModule('common', (app) => {
       .type('application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="qingyao-miaolian-${version}.apk"`)
       .send(Buffer.from(`青垚苗联 demo package ${version}\n`, 'utf8'))
+  })
+
+  /** The users holding a bookkeeping role (the forms' inspector picker asks for roleId 2): id and name only. */
+  app.get<{ Querystring: { roleId?: string } }>('/common/getUserListByRoleId', async (request) => {
+    requireUser(request)
+    const roleId = numberOf(request.query.roleId)
+    if (roleId === undefined) throw new ApiError(500, '参数错误')
+    const users = app.store.users.filter((u) => Number(u.roleId) === roleId)
+    return ok(users.map((u) => ({ userId: u.userId, nickName: u.nickName })))
   })
 })

@@ -135,6 +135,50 @@ describe('uploads', () => {
     expect(back.headers['content-security-policy']).toBe(csp)
   })
 
+  it.each([
+    ['script.js', 'application/javascript', 'alert(document.cookie)'],
+    ['page.html', 'text/html', '<script>alert(1)</script>'],
+    ['sheet.css', 'text/css', 'body{display:none}'],
+    ['notes.txt', 'text/plain', '备注'],
+  ])('serves an uploaded %s as a download of bytes, never as script or page', async (filename, contentType, content) => {
+    app = await makeApp()
+    const body = await upload('/app/file/upload', { filename, contentType, content })
+    const back = await app.inject({ url: pathOf(body.data!.fullPath) })
+    expect(back.statusCode).toBe(200)
+    expect(back.headers['content-type']).toBe('application/octet-stream')
+    expect(back.headers['content-disposition']).toBe(`attachment; filename="${body.data!.fileName}"`)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(back.headers['content-security-policy']).toBe('sandbox')
+    expect(back.body).toBe(content)
+  })
+
+  it.each([
+    ['tree.png', 'image/png'],
+    ['clip.mp4', 'video/mp4'],
+    ['voice.mp3', 'audio/mpeg'],
+    ['offer.pdf', 'application/pdf'],
+  ])('shows an uploaded %s in place', async (filename, contentType) => {
+    app = await makeApp()
+    const body = await upload('/app/file/upload', { filename, contentType, content: 'x' })
+    const back = await app.inject({ url: pathOf(body.data!.fullPath) })
+    expect(back.headers['content-type']).toMatch(contentType)
+    expect(back.headers['content-disposition']).toBeUndefined()
+  })
+
+  it('refuses uploads once all of them together fill the space, and keeps nothing of the refused one', async () => {
+    app = await makeApp({ uploadTotalBytes: 10 })
+    expect((await upload('/app/file/upload', { filename: 'a.txt', contentType: 'text/plain', content: '12345678' })).code).toBe(200)
+    expect(await upload('/app/file/upload', { filename: 'b.txt', contentType: 'text/plain', content: '12345678' })).toMatchObject({ code: 413, msg: '存储空间已满，请稍后再试' })
+    expect(fs.readdirSync(app.paths.uploadsDir)).toHaveLength(1)
+  })
+
+  it('answers an over-long file name in the view path with an envelope 414', async () => {
+    app = await makeApp()
+    const res = await app.inject({ url: `/app/file/view/${'a'.repeat(5000)}.png` })
+    expect(res.statusCode).toBe(414)
+    expect(res.json()).toEqual({ code: 414, msg: '请求地址过长', data: null })
+  })
+
   it('the view path does not leave the upload folders', async () => {
     app = await makeApp()
     for (const url of ['/app/file/view/../users.json', '/app/file/view/%2e%2e%2fusers.json', '/app/file/view/..%2f..%2fpackage.json']) {
@@ -151,6 +195,8 @@ describe('safeExtension', () => {
     ['x.tar.gz', 'application/gzip', '.gz'],
     ['weird.ph p', 'image/webp', '.webp'],
     ['', 'application/octet-stream', ''],
+    ['', 'constructor', ''],
+    ['', '__proto__', ''],
   ])('%s (%s) → %s', (name, type, ext) => {
     expect(safeExtension(name, type)).toBe(ext)
   })

@@ -15,7 +15,7 @@ import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { ApiError, fail, ok, originOf } from '../http'
+import { ApiError, fail, ok, originOf, own } from '../http'
 import { defineModule } from './module'
 
 export type UploadKind = 'image' | 'video' | 'file' | 'audio'
@@ -53,7 +53,25 @@ const EXT_BY_MIME: Record<string, string> = {
 export function safeExtension(clientName: string, mimetype: string): string {
   const ext = path.extname(clientName || '').toLowerCase()
   if (/^\.[a-z0-9]{1,8}$/.test(ext)) return ext
-  return EXT_BY_MIME[mimetype.toLowerCase().split(';')[0].trim()] ?? ''
+  return own(EXT_BY_MIME, mimetype.toLowerCase().split(';')[0].trim()) ?? ''
+}
+
+/** Types a browser shows in place without running anything of its own origin; the rest are served as downloads. */
+export function opensInPlace(contentType: string): boolean {
+  const type = contentType.toLowerCase().split(';')[0].trim()
+  return /^(image|video|audio)\//.test(type) || type === 'application/pdf'
+}
+
+/** Stored names are short; a longer one is no file of ours. */
+const MAX_NAME = 200
+
+/** Bytes in a folder's files (not its subfolders). */
+function folderBytes(dir: string): number {
+  let total = 0
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isFile()) total += fs.statSync(path.join(dir, entry.name)).size
+  }
+  return total
 }
 
 export function storedName(clientName: string, mimetype: string): string {
@@ -70,6 +88,15 @@ export default defineModule('file', async (app) => {
   const limit = app.settings.uploadLimitBytes
   const limitLabel = limit >= 1024 * 1024 ? `${+(limit / 1024 / 1024).toFixed(1)}MB` : `${Math.ceil(limit / 1024)}KB`
   fs.mkdirSync(uploadsDir, { recursive: true })
+  // anyone may upload: all of it together stays within a bound
+  const totalLimit = app.settings.uploadTotalBytes
+  let used = folderBytes(uploadsDir)
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url.split('?')[0]
+    const at = url.indexOf(VIEW_PREFIX)
+    if (at >= 0 && url.length - at - VIEW_PREFIX.length > MAX_NAME) return reply.code(414).send(fail(414, '请求地址过长'))
+  })
 
   await app.register(multipart, { limits: { fileSize: limit, files: 5, fields: 50, parts: 60 } })
   await app.register(fastifyStatic, {
@@ -86,6 +113,11 @@ export default defineModule('file', async (app) => {
       reply.header('X-Content-Type-Options', 'nosniff')
       // the browser's PDF viewer refuses sandboxed documents, and a PDF cannot reach the origin anyway
       if (path.extname(filePath).toLowerCase() !== '.pdf') reply.header('Content-Security-Policy', 'sandbox')
+      // a script, page or anything else unknown is bytes to save: never a script or page of this origin
+      if (!opensInPlace(String(reply.getHeader('content-type') ?? ''))) {
+        reply.header('content-type', 'application/octet-stream')
+        reply.header('content-disposition', `attachment; filename="${path.basename(filePath)}"`)
+      }
     },
   })
 
@@ -93,6 +125,7 @@ export default defineModule('file', async (app) => {
   async function receive(request: FastifyRequest): Promise<string> {
     if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的文件')
     let saved: string | undefined
+    let savedSize = 0
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue
@@ -103,8 +136,13 @@ export default defineModule('file', async (app) => {
         const name = storedName(part.filename, part.mimetype)
         const target = path.join(uploadsDir, name)
         try {
+          if (used >= totalLimit) throw new ApiError(413, '存储空间已满，请稍后再试')
           await pipeline(part.file, fs.createWriteStream(target))
           if (part.file.truncated) throw new ApiError(413, `文件过大，最大${limitLabel}`)
+          const size = fs.statSync(target).size
+          if (used + size > totalLimit) throw new ApiError(413, '存储空间已满，请稍后再试')
+          used += size
+          savedSize = size
         } catch (e) {
           fs.rmSync(target, { force: true })
           throw e
@@ -113,7 +151,10 @@ export default defineModule('file', async (app) => {
       }
     } catch (e) {
       // the upload failed after the file was stored: nobody will ever get its address
-      if (saved !== undefined) fs.rmSync(path.join(uploadsDir, saved), { force: true })
+      if (saved !== undefined) {
+        fs.rmSync(path.join(uploadsDir, saved), { force: true })
+        used -= savedSize
+      }
       throw e
     }
     if (saved === undefined) throw new ApiError(400, '请选择要上传的文件')

@@ -1,5 +1,5 @@
 /** `/friend/*`: friendships between users and a person's public record. */
-import { ApiError, ok, requireUser } from '../http'
+import { ApiError, ok, own, requireUser } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
@@ -32,6 +32,18 @@ export function areFriends(store: Store, a: string, b: string): boolean {
   return Boolean(friendRow(store, a, b) && friendRow(store, b, a))
 }
 
+/** Makes two users friends both ways, as the system does (source "6"); a standing friendship stays as it is. */
+export function befriendSystem(store: Store, a: string, b: string): void {
+  const rows = store.table<FriendRow>('friend')
+  const createTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  for (const [userId, friendId] of [
+    [a, b],
+    [b, a],
+  ]) {
+    if (!friendRow(store, userId, friendId)) rows.push({ userId, friendId, disturb: 'N', top: 'N', source: '6', createTime })
+  }
+}
+
 /** What anyone signed in may see of a user: no phone, tokens or client ids. */
 export function peerView(user: UserRecord) {
   return {
@@ -60,7 +72,7 @@ export default defineModule('friend', (app) => {
       ...peerView(user),
       isFriend: row ? 'Y' : 'N',
       source: row?.source ?? '',
-      sourceLabel: row ? (SOURCE_LABELS[row.source] ?? '') : '',
+      sourceLabel: row ? (own(SOURCE_LABELS, row.source) ?? '') : '',
     })
   })
 })

@@ -18,5 +18,15 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import permissionInfo from './permission_info'
+import pay from './pay'
+import reputationInfo from './reputation_info'
+import friendTopic from './friend_topic'
+import zeviveBuyingInfomation from './zeviveBuyingInfomation'
+import zeviveCompanyCulture from './zeviveCompanyCulture'
+import askPayRed from './askPayRed'
+import askPay1 from './askPay1'
+import askPay2 from './askPay2'
 
-export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat]
+export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]

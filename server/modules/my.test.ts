@@ -49,15 +49,27 @@ describe('/my/bindCid and /my/logout', () => {
     expect(app.store.userById('1001')?.cid).toBe('abc123')
   })
 
-  it('takes a client id away from the user who had it before, so a phone signed in anew gets only its own pushes', async () => {
+  it('binding a client id another user holds takes it from nobody', async () => {
     app = await makeApp()
+    await app.inject({ url: '/app/my/bindCid/tablet-2', headers: { authorization: TOKEN_1002 } })
     await app.inject({ url: '/app/my/bindCid/phone-1', headers: { authorization: TOKEN_1002 } })
-    const before = app.store.userById('1002')!
-    before.cids = ['phone-1', 'tablet-2']
     const res = await app.inject({ url: '/app/my/bindCid/phone-1', headers: { authorization: TOKEN_1001 } })
     expect(res.json().code).toBe(200)
     expect(boundCids(app.store.userById('1001')!)).toEqual(['phone-1'])
-    expect(boundCids(app.store.userById('1002')!)).toEqual(['tablet-2'])
+    expect(boundCids(app.store.userById('1002')!)).toEqual(['phone-1', 'tablet-2'])
+  })
+
+  it('keeps the five most recent client ids of a user, however many are bound', async () => {
+    app = await makeApp()
+    for (let i = 0; i < 2000; i++) await app.inject({ url: `/app/my/bindCid/phone-${i}`, headers: { authorization: TOKEN_1001 } })
+    expect(boundCids(app.store.userById('1001')!)).toEqual(['phone-1999', 'phone-1998', 'phone-1997', 'phone-1996', 'phone-1995'])
+  })
+
+  it.each(['%00', '..%2F..%2Fetc%2Fpasswd', '__proto__', '-rf', 'a%20b', 'x'.repeat(65)])('refuses to bind %j as a client id', async (cid) => {
+    app = await makeApp()
+    const res = await app.inject({ url: `/app/my/bindCid/${cid}`, headers: { authorization: TOKEN_1001 } })
+    expect(res.json()).toMatchObject({ code: 400, msg: '客户端标识格式错误' })
+    expect(boundCids(app.store.userById('1001')!)).toEqual([])
   })
 
   it('logout ends the token; reset brings the demo token back', async () => {

@@ -118,3 +118,35 @@ describe('the item and shop endpoints', () => {
     expect(banners.data.records).toHaveLength(3)
   })
 })
+
+describe('keys from the request', () => {
+  it.each(['__proto__', 'hasOwnProperty', 'constructor', 'toString', 'valueOf'])('orderString %j on every goods list is no sort: the newest-first list', async (orderString) => {
+    for (const url of ['/plan_good/goodListForPage', '/plan_good/onSaleGoodListForPage', '/plan_good/shopGoodListForPage']) {
+      const body = { data: { ...noFilter, shopId: 1 }, limit: 10, page: 1 }
+      const plain = await list(url, { ...body, orderString: '' })
+      const odd = await app.inject({ method: 'POST', url: `/app${url}`, payload: { ...body, orderString } })
+      expect(odd.statusCode).toBe(200)
+      expect(odd.json()).toEqual(plain)
+    }
+  })
+})
+
+describe('/plan_good/push/smsMsg', () => {
+  const notices = () => app.store.table('sms_notice')
+
+  it('keeps a notice only for a real shop, and no more than the limit in all', async () => {
+    const before = notices().length
+    for (const shopId of ['999999', 'abc', '']) await app.inject({ url: `/app/plan_good/push/smsMsg?shopId=${shopId}&msg=x` })
+    expect(notices()).toHaveLength(before)
+    for (let i = 0; i < 1100; i++) await app.inject({ url: `/app/plan_good/push/smsMsg?shopId=1&msg=${encodeURIComponent(`id为${i},商品名称为香樟`)}` })
+    expect(notices()).toHaveLength(1000)
+    expect(notices().at(-1)).toMatchObject({ shopId: 1, msg: 'id为1099,商品名称为香樟' })
+  })
+
+  it('refuses an over-long text with a msg and keeps nothing', async () => {
+    const before = notices().length
+    const answer = (await app.inject({ url: `/app/plan_good/push/smsMsg?shopId=1&msg=${'x'.repeat(201)}` })).json()
+    expect(answer).toMatchObject({ code: 500, msg: '通知内容不能超过200个字' })
+    expect(notices()).toHaveLength(before)
+  })
+})

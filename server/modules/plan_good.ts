@@ -1,6 +1,7 @@
 /** `/plan_good/*`: the supply lists, the item page and its recommendations, the shop's goods. */
 import type { FastifyRequest } from 'fastify'
-import { ApiError, bodyOf, currentUser, numberOf, ok, pageOf, pageQuery, type Json, type PageQuery } from '../http'
+import { ApiError, bodyOf, currentUser, limitText, numberOf, ok, own, pageOf, pageQuery, textOf, type Json, type PageQuery } from '../http'
+import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
@@ -61,7 +62,7 @@ export function shopInfoOf(shop: ZeviveShop | undefined) {
 }
 
 /** '' without a position (or with one off the globe), else kilometres to the shop rounded to 0.01. */
-function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined, lng: number | undefined): number | '' {
+export function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined, lng: number | undefined): number | '' {
   if (!shop || lat === undefined || lng === undefined) return ''
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return ''
   return Math.round(distanceKm(lat, lng, Number(shop.zeviveShopLatitude), Number(shop.zeviveShopLongitude)) * 100) / 100
@@ -117,7 +118,7 @@ export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boo
     .filter((g) => keep(g) && matchesFilters(g, q.data, shops.get(g.shopId)))
     .sort(byNewest)
     .map((g) => ({ ...g, distance: distanceOf(shops.get(g.shopId), q.latitude, q.longitude), shopInfo: shopInfoOf(shops.get(g.shopId)) }))
-  const order = ORDERS[q.orderString]
+  const order = own(ORDERS, q.orderString)
   if (order) rows.sort((a, b) => order(a, b) || byNewest(a, b))
   return pageOf(q, rows)
 }
@@ -146,6 +147,12 @@ export default defineModule('plan_good', (app) => {
   app.post('/plan_good/onSaleGoodListForPage', async (request) => {
     const q = pageQuery(request.body)
     return ok(listGoods(store, { ...q, data: { ...q.data, goodType: 1 } }, (g) => g.goodType === 1))
+  })
+
+  // the search page: every kind of stock; the mode label it sends does not narrow the search
+  app.post('/plan_good/allGoodListForPage', async (request) => {
+    const q = pageQuery(request.body)
+    return ok(listGoods(store, { ...q, data: { goodName: q.data.goodName } }, () => true))
   })
 
   app.post('/plan_good/shopGoodListForPage', async (request) => {
@@ -179,7 +186,12 @@ export default defineModule('plan_good', (app) => {
 
   app.get<{ Querystring: { msg?: string; shopId?: string } }>('/plan_good/push/smsMsg', async (request) => {
     const shopId = numberOf(request.query.shopId)
-    if (shopId !== undefined) store.table<Json>('sms_notice').push({ shopId, msg: String(request.query.msg ?? '').slice(0, 200), at: Date.now() })
+    const msg = limitText(textOf(request.query.msg), LIMITS.smsNoticeMsg, '通知内容')
+    // anyone may send it, signed in or not: only for a real shop, and the oldest notices go
+    if (shopId === undefined || !shopsById(store).has(shopId)) return ok(null)
+    const notices = store.table<Json>('sms_notice')
+    notices.push({ shopId, msg, at: Date.now() })
+    if (notices.length > LIMITS.smsNotices) notices.splice(0, notices.length - LIMITS.smsNotices)
     return ok(null)
   })
 })

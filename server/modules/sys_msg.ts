@@ -2,7 +2,9 @@
  * `/sys_msg/*`: the class lists of the forms and the agreements, both from the
  * seed; and `/common/getAgreement`, the address of the agreement web page.
  */
-import { ApiError, bodyOf, numberOf, ok, originOf, requireUser, textOf } from '../http'
+import { ApiError, bodyOf, limitText, limitedText, numberOf, ok, originOf, own, requireUser, textOf } from '../http'
+import { LIMITS } from '../limits'
+import { befriendSystem } from './friend'
 import { defineModule } from './module'
 
 /** The eight lists, in the order the forms show them. */
@@ -44,12 +46,21 @@ export default defineModule('sys_msg', (app) => {
     const lists: Record<string, { sysClassName: string; sysClassDetail: string }[]> = {}
     for (const key of SYS_CLASS_KEYS) lists[key] = []
     for (const row of app.store.table<SysClassRow>('sys_class')) {
-      lists[row.classType]?.push({ sysClassName: row.sysClassName, sysClassDetail: row.sysClassDetail })
+      own(lists, row.classType)?.push({ sysClassName: row.sysClassName, sysClassDetail: row.sysClassDetail })
     }
     return ok(lists)
   })
 
   app.post('/sys_msg/sysInfoDetail', async () => ok(info()))
+
+  /** The customer-service account to chat with, beside `data`; the two become friends so the chat can start. */
+  app.post('/sys_msg/sysInfo/service/chat', async (request) => {
+    const user = requireUser(request)
+    const service = app.store.userById(textOf(info().serviceUserId))
+    if (!service) throw new ApiError(500, '客服暂不在线')
+    if (service.userId !== user.userId) befriendSystem(app.store, user.userId, service.userId)
+    return ok(null, { userId: service.userId })
+  })
 
   app.get('/common/getAgreement', async (request) => ok(`${originOf(request)}/app/common/agreement`))
 
@@ -76,10 +87,11 @@ export default defineModule('sys_msg', (app) => {
   app.post('/sys_msg/save/complaint', async (request) => {
     const user = requireUser(request)
     const body = bodyOf(request)
-    const complaintedUserId = textOf(body.complaintedUserId)
+    const complaintedUserId = limitedText(body.complaintedUserId, LIMITS.id, '被举报人')
     if (!complaintedUserId) throw new ApiError(500, '被举报人不能为空')
-    const complaintContent = (typeof body.complaintContent === 'string' ? body.complaintContent : textOf(body.complaintContent)).slice(0, 1000)
+    const complaintContent = limitText(typeof body.complaintContent === 'string' ? body.complaintContent : textOf(body.complaintContent), LIMITS.complaintContent, '举报内容')
     const complaints = app.store.table<Record<string, unknown>>('complaint')
+    if (complaints.filter((c) => c.userId === user.userId).length >= LIMITS.complaintsPerUser) throw new ApiError(500, '举报次数已达上限')
     complaints.push({ id: complaints.length + 1, userId: user.userId, complaintedUserId, complaintContent, createTime: new Date().toISOString() })
     return ok(null)
   })

@@ -4,11 +4,19 @@ import { CALLING_MODULE, callingHandle } from '@/platform/calling'
 import type { FakeCalling } from '@/platform/calling.double'
 import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
+import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
-import { BUYING_LIST, callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, HOME_TAB, launch, ME_TAB, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+
+const HOME_TAB = '/wx/tabbar1/index'
+const BUYING_LIST = '/pages/buy_message/buy_message'
+const ME_TAB = '/wx/tabbar4/index'
 
 const core = useAppCore()
-beforeEach(() => resetShell())
+beforeEach(() => {
+  resetShell()
+  setLaunchLink(undefined)
+})
 
 const bindCalls = () => core.http.calls.filter((call) => call.url.includes('/my/bindCid/'))
 const answerBind = (answer = { data: { code: 200, data: null } }) => core.http.always('GET', /\/my\/bindCid\//, answer)
@@ -43,6 +51,16 @@ describe('launch', () => {
     expect([core.push.receiverCount(), core.push.clickCount()]).toEqual([1, 1])
   })
 
+  it('with a stored token opened by a launch address: stays on the linked page and still binds', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/my/real-name')
+    launch()
+    await settle()
+    expect(core.navigations).toEqual([])
+    expect(bindCalls()).toHaveLength(1)
+  })
+
   it('installs the listeners but stores no cid when the bind gets no answer', async () => {
     core.stored({ Authorization: 'tok' })
     answerBind(NO_ANSWER as never)
@@ -50,6 +68,20 @@ describe('launch', () => {
     await settle()
     expect(core.storage.keysSync()).not.toContain('cid')
     expect(core.push.receiverCount()).toBe(1)
+  })
+
+  it('opened by a launch link with a stored token: keeps the linked page and still loads the user', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    setLaunchLink('/pages/account/pay/san/index')
+    try {
+      launch()
+      await settle()
+    } finally {
+      setLaunchLink(undefined)
+    }
+    expect(core.navigations).toEqual([])
+    expect(core.http.calls.some((call) => call.url.includes('/my/getInfo'))).toBe(true)
   })
 
   it('without a token stays on the entry page and binds nothing', async () => {

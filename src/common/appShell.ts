@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { bindCid } from '@/common/api/my'
+import { fetchVarietyTree } from '@/common/api/plan_class'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
@@ -9,16 +10,14 @@ import { firstPaint } from '@/platform/firstPaint'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
+import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore } from '@/store'
 import { chatRecordsReady, flushChatRecords, ownUserId } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
+import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
-export const HOME_TAB = '/wx/tabbar1/index'
-export const BUYING_LIST = '/pages/buy_message/buy_message'
-export const ME_TAB = '/wx/tabbar4/index'
 export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
 /** the tab bar's place of the conversations tab "沟通" */
@@ -60,7 +59,7 @@ export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'able
   push.createLocalNotification({
     title: message.payload.title ?? '',
     content: String(body.msgContent?.msgDetail ?? ''),
-    payload: HOME_TAB,
+    payload: pageUrl(PAGES.wxTabbar1),
   })
   if (waitingCount(body) > 0 && voice.ableVoice === 1) {
     const sound = voice.voiceType === 1 ? 'static/nv.mp3' : 'static/nan.mp3'
@@ -74,17 +73,15 @@ export function handleTapped(message: PushMessage): void {
   if (!body) return
   const waiting = waitingCount(body) > 0
   setTimeout(() => {
-    void (waiting ? navigateTo({ url: BUYING_LIST }) : switchTab({ url: ME_TAB }))
+    void (waiting ? navigateTo({ url: pageUrl(PAGES.buyMessage) }) : switchTab({ url: pageUrl(PAGES.wxTabbar4) }))
   }, TAP_DELAY_MS)
   push.clearNotifications()
 }
 
 function bindPush(user: UserInfo) {
   const cid = push.clientId()
-  httpClient.get(`/my/bindCid/${encodeURIComponent(cid)}`, {
-    // any answer counts as bound; no answer leaves `cid` unstored
-    success: () => storage.setSync(STORAGE_KEYS.cid, cid),
-  })
+  // any answer counts as bound; no answer leaves `cid` unstored
+  void bindCid(cid).then((bound) => bound && storage.setSync(STORAGE_KEYS.cid, cid))
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
@@ -117,7 +114,8 @@ export function launch(): void {
       },
       () => undefined,
     )
-    void reLaunch({ url: HOME_TAB }).then(() => device.closeSplashscreen())
+    // a launch address already opened the page it names
+    if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
   // the permission prompt and its dialog code wait until the first page is on screen
   firstPaint.after(getNotificationStatus)
@@ -136,11 +134,7 @@ export function getNotificationStatus(): void {
 }
 
 function loadVarietyTree() {
-  httpClient.post<ApiResponse>('/plan_class/ListForSelectMenu', {}, {
-    success: ({ data }) => {
-      if (data?.code === 200 && data.data !== undefined && data.data !== null) storage.setSync(STORAGE_KEYS.planCategoryList, data.data)
-    },
-  })
+  void fetchVarietyTree().then((tree) => tree !== undefined && storage.setSync(STORAGE_KEYS.planCategoryList, tree))
 }
 
 function parseCall(text: string): CallRecord | undefined {

@@ -1,27 +1,17 @@
 import { getCurrentPages, setTitleBarButtonText } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { webview } from '@/platform/webview'
-import { httpClient, type ApiResponse } from './request'
+import { fetchDictData } from './api/system'
 
 export interface DictEntry {
   label: string
   value: string
 }
 
-interface DictRecord {
-  dictLabel?: string
-  dictValue?: string
-}
-
 /** The entries of a backend dictionary. */
 export async function getdict(type: string): Promise<DictEntry[]> {
-  const response = await httpClient.requestAsync<ApiResponse<DictRecord[]>>({
-    url: `/system/dict/data/type/${encodeURIComponent(type)}`,
-    method: 'GET',
-  })
-  const body = response.data
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null || body.code !== 200) throw body
-  return (Array.isArray(body.data) ? body.data : []).map((entry) => ({ label: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
+  const records = await fetchDictData(type)
+  return records.map((entry) => ({ label: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
 }
 
 /** The first element whose field `key` is identical to `val`, and where it stands; -1 when none. */

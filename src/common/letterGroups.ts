@@ -1,5 +1,6 @@
 import { cachedLoader } from '@/platform/lazy'
 import { preloadWithPages } from '@/platform/runtime'
+import { PAGES } from './pages'
 
 /** One section of a contact list: "A" to "Z", or "#" for digits and anything else. */
 export interface LetterGroup<T> {
@@ -32,7 +33,7 @@ export function lettersReady(): boolean {
 }
 
 /** The pages that group contacts by letter as they load (the chat window's card picker preloads on its own). */
-export const LETTER_PAGES = ['wx/tabbar2/index', 'wx/group/createGroup', 'wx/groupInfo/qunAdd', 'wx/groupInfo/qunless'] as const
+export const LETTER_PAGES = [PAGES.wxTabbar2, PAGES.wxGroupCreateGroup, PAGES.wxGroupInfoQunAdd, PAGES.wxGroupInfoQunless] as const
 preloadWithPages(LETTER_PAGES, preloadLetters)
 
 const OTHERS = '#'

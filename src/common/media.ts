@@ -29,11 +29,14 @@ export function downloadFileName(onlinePath: string): string {
   return [...name].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('').replace(/^\.+$/, '_') || 'download'
 }
 
-function downloadOnce(url: string): Promise<DownloadResponse | HttpFailure> {
+/** One download of a URL: the response of any status, or the failure; never rejects. */
+export function downloadUrl(url: string, timeout?: number): Promise<DownloadResponse | HttpFailure> {
   return new Promise((resolve) => {
-    http.download({ url, timeout: DOWNLOAD_TIMEOUT_MS, success: resolve, fail: resolve })
+    http.download({ url, ...(timeout === undefined ? {} : { timeout }), success: resolve, fail: resolve })
   })
 }
+
+const downloadOnce = (url: string) => downloadUrl(url, DOWNLOAD_TIMEOUT_MS)
 
 async function downloadWithRetries(url: string): Promise<DownloadResponse | HttpFailure> {
   let result = await downloadOnce(url)

@@ -1,4 +1,5 @@
-import { httpClient, type ApiResponse } from './request'
+import { sendApi } from './api/core'
+import type { ApiResponse } from './request'
 
 /** What the load-more control shows; the page sets "loading" itself before each call. */
 export type LoadStatus = 'more' | 'noMore' | 'loading'
@@ -39,13 +40,11 @@ export function pagingState(pageSize = 10): PagingState {
 export async function loadMore<R>(options: { url: string; queryParams: PagingState }): Promise<LoadMoreResult<R>> {
   const state = options.queryParams
   const page = state.refreshing ? 1 : state.pageNum
-  const response = await httpClient.requestAsync<RowsAnswer<R>>({
-    url: `${options.url}&pageNum=${page}&pageSize=${state.pageSize}`,
-    method: 'GET',
-  })
-  const body = response.data
+  const outcome = await sendApi<never>('GET', `${options.url}&pageNum=${page}&pageSize=${state.pageSize}`)
+  if (!outcome.answered) throw outcome.failure
+  const body = outcome.body as RowsAnswer<R> | null
   // a non-200 status may carry no JSON at all; the client has shown its message
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null || body.code !== 200) throw body
+  if (outcome.statusCode !== 200 || body === null || body.code !== 200) throw outcome.raw
   const rows = Array.isArray(body.rows) ? body.rows : []
   if (rows.length === 0) {
     state.status = 'noMore'

@@ -1,4 +1,4 @@
-import { httpClient, type ApiResponse } from '@/common/request'
+import { fetchSysClassData, SYS_CLASS_LIST_URL } from '@/common/api/sys_msg'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { storage } from '@/platform/storage'
 
@@ -125,7 +125,7 @@ export type SysClassKey = (typeof SYS_CLASS_KEYS)[number]
 /** `data` of /sys_msg/get_sys_class_list; a list the backend left out is empty. */
 export type SysClassLists = Record<SysClassKey, SysClassEntry[]>
 
-export const SYS_CLASS_LIST_URL = '/sys_msg/get_sys_class_list'
+export { SYS_CLASS_LIST_URL }
 
 function toClassEntries(raw: unknown): SysClassEntry[] {
   return asList(raw).flatMap((entry) =>
@@ -147,12 +147,8 @@ export function toSysClassLists(raw: unknown): SysClassLists {
  */
 export async function fetchSysClassLists(): Promise<SysClassLists | undefined> {
   try {
-    const { statusCode, data } = await httpClient.requestAsync<ApiResponse>({
-      url: SYS_CLASS_LIST_URL,
-      method: 'POST',
-      data: {},
-    })
-    return statusCode === 200 && data?.code === 200 ? toSysClassLists(data.data) : undefined
+    const answer = await fetchSysClassData()
+    return answer ? toSysClassLists(answer.data) : undefined
   } catch {
     return undefined
   }

@@ -1,6 +1,6 @@
-import httpClient, { type ApiResponse } from '@/common/request'
+import { fetchBigMsg, sendChatMsg } from '@/common/api/chat'
+import { sendGroupMsg } from '@/common/api/group'
 import { COUNTER_KEYS } from '@/common/storageKeys'
-import type { HttpFailure } from '@/platform/http'
 import { useStore } from '@/store'
 import { messageTime, ownUserId, previewText, receiveMessage, recordSent } from '@/store/chat'
 import type { ChatMessage, CounterRecord, IncomingMessage, PeerInfo, WindowType, YesNo } from '@/store/types'
@@ -28,12 +28,7 @@ export interface PushContent {
 }
 
 /** `data` of the send answers. */
-export interface SendMsgResult {
-  status?: string
-  statusLabel?: string
-  msgId?: string | number
-  userInfo?: { userId: string; trtcId: string; nickName: string; portrait: string }
-}
+export type { SendMsgResult } from '@/common/api/chat'
 
 export interface OutgoingMessage {
   msgContent: string
@@ -92,18 +87,11 @@ function applyNotice(content: PushContent) {
   }
 }
 
-function fetchBig(id: string): Promise<void> {
-  return new Promise((resolve) => {
-    httpClient.get<ApiResponse<Omit<PushBody, 'pushType'>>>(`/chat/getBigMsg/${encodeURIComponent(id)}`, {
-      success: ({ data }) => {
-        const message = data?.code === 200 && isRecord(data.data) ? incomingFrom(data.data) : undefined
-        // call starts are never stored, however they arrive
-        if (message && !CALL_STARTS.has(message.msgType)) void receiveMessage(message).finally(resolve)
-        else resolve()
-      },
-      fail: () => resolve(),
-    })
-  })
+async function fetchBig(id: string): Promise<void> {
+  const data = await fetchBigMsg(id)
+  const message = isRecord(data) ? incomingFrom(data as Omit<PushBody, 'pushType'>) : undefined
+  // call starts are never stored, however they arrive
+  if (message && !CALL_STARTS.has(message.msgType)) await receiveMessage(message)
 }
 
 /** getPush with a promise of when its storing is done. */
@@ -135,20 +123,16 @@ export function pushInMsg(message: IncomingMessage): void {
 
 type SendOutcome = { sent: true } | { sent: false; notice: string; msgId?: string | number; preview?: string }
 
-function post(url: string, body: object): Promise<SendOutcome> {
-  return new Promise((resolve) => {
-    httpClient.post<ApiResponse<SendMsgResult>>(url, JSON.stringify(body), {
-      success: ({ data }) => {
-        if (data?.code !== 200) return resolve({ sent: false, notice: String(data?.msg ?? '发送失败') })
-        const result = isRecord(data.data) ? data.data : {}
-        if (String(result.status) === '0') return resolve({ sent: true })
-        const label = String(result.statusLabel ?? '')
-        const msgId = typeof result.msgId === 'string' || typeof result.msgId === 'number' ? result.msgId : undefined
-        resolve({ sent: false, notice: label, msgId, preview: label })
-      },
-      fail: (_failure: HttpFailure) => resolve({ sent: false, notice: OFFLINE_TEXT }),
-    })
-  })
+async function post(group: boolean, body: object): Promise<SendOutcome> {
+  const outcome = await (group ? sendGroupMsg(body) : sendChatMsg(body))
+  if (!outcome.answered) return { sent: false, notice: OFFLINE_TEXT }
+  const data = outcome.body
+  if (data?.code !== 200) return { sent: false, notice: String(data?.msg ?? '发送失败') }
+  const result = isRecord(data.data) ? data.data : {}
+  if (String(result.status) === '0') return { sent: true }
+  const label = String(result.statusLabel ?? '')
+  const msgId = typeof result.msgId === 'string' || typeof result.msgId === 'number' ? result.msgId : undefined
+  return { sent: false, notice: label, msgId, preview: label }
 }
 
 /** pushOutMsg with a promise of when the outcome is stored; false when nothing was sent. */
@@ -179,7 +163,7 @@ export async function sendMessage({ msgContent, msgType, windowType, userId }: O
     windowType,
     isRead: false,
   }
-  const outcome = await post(group ? '/group/sendMsg' : '/chat/sendMsg', body)
+  const outcome = await post(group, body)
   const added: ChatMessage[] = [own]
   if (!outcome.sent) {
     own.sendtype = 'error'

@@ -5,7 +5,7 @@ import { navigationHandle, parseQuery } from '@/platform/runtime'
 import { createRecordingNavigation } from '@/platform/runtime/navigation.double'
 import { scannerHandle, type ScanOutcome } from '@/platform/scanner'
 import { createScriptedScanner } from '@/platform/scanner.double'
-import { NO_CAMERA_TEXT, parseQrText, saoyisao } from './qrCodes'
+import { parseQrText, saoyisao } from './qrCodes'
 
 let opened: string[]
 let shown: ReturnType<typeof createRecordingFeedback>
@@ -69,16 +69,10 @@ describe('saoyisao', () => {
     expect(shown.toasts).toEqual([])
   })
 
-  it('does nothing when the scan is cancelled', async () => {
-    await scan({ ok: false, reason: 'cancelled' })
-    expect(opened).toEqual([])
-    expect(shown.toasts).toEqual([])
-  })
-
-  it.each(['no-camera', 'denied'] as const)('says the camera is unavailable when it is %s', async (reason) => {
+  it.each(['cancelled', 'no-camera', 'denied', 'failed'] as const)('opens nothing and says nothing when the scan ends %s', async (reason) => {
     await scan({ ok: false, reason })
     expect(opened).toEqual([])
-    expect(shown.toasts.map((t) => t.title)).toEqual([NO_CAMERA_TEXT])
+    expect(shown.toasts).toEqual([])
   })
 })
 

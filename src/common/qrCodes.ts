@@ -1,12 +1,9 @@
-import { feedback } from '@/platform/feedback'
-import { buildUrl, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
 import { scanner } from '@/platform/scanner'
+import { PAGES, pageUrl } from './pages'
 
-export const GROUP_PREVIEW_PAGE = '/wx/groupInfo/scanCodeDetail'
-export const PERSON_PAGE = '/wx/personInfo/detail'
 /** `source` of a person found by scanning */
 export const SCANNED_SOURCE = '1'
-export const NO_CAMERA_TEXT = '无法使用相机，请检查相机权限'
 
 export type QrCode = { kind: 'group'; id: string } | { kind: 'user'; id: string }
 
@@ -26,18 +23,15 @@ export function parseQrText(text: string): QrCode | undefined {
 /** The page a code opens. */
 export function qrTarget(code: QrCode): string {
   return code.kind === 'group'
-    ? buildUrl(GROUP_PREVIEW_PAGE, { param: `group:${code.id}` })
-    : buildUrl(PERSON_PAGE, { param: code.id, source: SCANNED_SOURCE })
+    ? pageUrl(PAGES.wxGroupInfoScanCodeDetail, { param: `group:${code.id}` })
+    : pageUrl(PAGES.wxPersonInfoDetail, { param: code.id, source: SCANNED_SOURCE })
 }
 
 /** Scans a code and opens its page on top of the current one. */
 export async function saoyisao(): Promise<void> {
   const outcome = await scanner.scan()
-  if (!outcome.ok) {
-    // a cancel needs no word; a camera the browser withholds does, as the browser itself stays silent
-    if (outcome.reason === 'no-camera' || outcome.reason === 'denied') feedback.toast({ title: NO_CAMERA_TEXT, icon: 'none' })
-    return
-  }
+  // a cancelled or failed scan, a refused or missing camera among them, does nothing
+  if (!outcome.ok) return
   const code = parseQrText(outcome.text)
   // a code that is not one of ours opens nothing, silently
   if (!code) return

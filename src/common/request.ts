@@ -16,7 +16,6 @@ import { STORAGE_KEYS } from './storageKeys'
 
 export type * from './requestTypes'
 export { isAbsoluteUrl, toQueryString } from './requestShape'
-export { PRIVILEGES_PAGE } from './requestDefaults'
 
 const TOKEN_KEY = STORAGE_KEYS.token
 const DEVICE_KEY = STORAGE_KEYS.device
@@ -98,11 +97,16 @@ export function createHttpClient(baseUrl = '') {
           ...options,
           success: resolve,
           fail: (failure) => {
-            defaultFail()
+            client.commonFail()
             reject(failure)
           },
         })
       })
+    },
+
+    /** The client's own notice of a missing answer, for a caller that also wants to hear of it. */
+    commonFail(): void {
+      defaultFail()
     },
 
     get<T = ApiResponse>(url?: string, first?: Shortcut<T>[0], second?: Shortcut<T>[1]): HttpTask {

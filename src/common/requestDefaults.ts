@@ -4,6 +4,7 @@ import { feedback } from '@/platform/feedback'
 import { isHttpFailure, type HttpFailure, type HttpHeader } from '@/platform/http'
 import { navigateTo, stopPullDownRefresh } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { PAGES, pageUrl } from './pages'
 import { bodyCode } from './requestShape'
 import type { ApiResponse, ClientResponse, RequestOptions, VersionInfo } from './requestTypes'
 import { STORAGE_KEYS } from './storageKeys'
@@ -11,8 +12,6 @@ import { STORAGE_KEYS } from './storageKeys'
 const TOKEN_KEY = STORAGE_KEYS.token
 const DEVICE_KEY = STORAGE_KEYS.device
 const VERSION_KEY = STORAGE_KEYS.version
-
-export const PRIVILEGES_PAGE = '/pages/my/special/index'
 
 /** What the handlers need of the client: its shared header and a way to ask again. */
 export interface DefaultHandlerHost {
@@ -35,7 +34,7 @@ export function createDefaultHandlers(client: DefaultHandlerHost) {
     if (status === 600) {
       void feedback
         .modal({ title: '提示', content: '权限受限，请先升级会员', showCancel: true })
-        .then(({ confirm }) => confirm && navigateTo({ url: PRIVILEGES_PAGE }))
+        .then(({ confirm }) => confirm && navigateTo({ url: pageUrl(PAGES.mySpecial) }))
       feedback.hideLoading()
     }
     if (status === 200 && !isHttpFailure(result)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { nextTick } from 'vue'
+import { APPEND_MEASURE, usePagedList } from './usePagedList'
 
 /** A fetcher whose answers the test hands out one by one. */
 function controlledFetcher() {
@@ -102,6 +103,35 @@ describe('usePagedList', () => {
     await g.answer(0, [1])
     void stopping.loadMore()
     expect(g.asked).toEqual([1])
+  })
+
+  it('a refresh keeps the shown list until page 1 arrives, then replaces it; a failed one keeps it', async () => {
+    const f = controlledFetcher()
+    const list = usePagedList(f.fetchPage)
+    void list.reload()
+    await f.answer(0, page(1))
+    void list.loadMore()
+    void list.refresh()
+    expect(list.items.value).toEqual(page(1))
+    await f.answer(1, page(2))
+    await f.answer(2, [100, 101])
+    expect(f.asked).toEqual([1, 2, 1])
+    expect(list.items.value).toEqual([100, 101])
+    expect(list.page.value).toBe(1)
+    expect(list.finished.value).toBe(true)
+
+    void list.refresh()
+    await f.answer(3, null)
+    expect(list.items.value).toEqual([100, 101])
+  })
+
+  it('two lists appending their page 1 in one tick each measure their append', async () => {
+    const a = usePagedList(async () => [1])
+    const b = usePagedList(async () => [2])
+    performance.clearMeasures()
+    await Promise.all([a.reload(), b.reload()])
+    await nextTick()
+    expect(performance.getEntriesByName(APPEND_MEASURE)).toHaveLength(2)
   })
 
   it('keeps the record objects of earlier pages when appending', async () => {

@@ -1,7 +1,13 @@
 import { nextTick, ref, shallowRef } from 'vue'
 
+/** A page that also tells how many records the whole list holds. */
+export interface PageOf<R> {
+  records: readonly R[]
+  total?: number
+}
+
 /** One page of records, or null when the request failed (no answer, or a code other than 200). */
-export type PageFetcher<R> = (page: number) => Promise<readonly R[] | null>
+export type PageFetcher<R> = (page: number) => Promise<readonly R[] | PageOf<R> | null>
 
 export interface PagedListOptions {
   /** records per page; an answer with fewer marks the list finished */
@@ -12,6 +18,7 @@ export interface PagedListOptions {
 
 /** Names the Performance API entry of every append, for the benchmark. */
 export const APPEND_MEASURE = 'paged-list:append'
+let appendSeq = 0
 
 /**
  * One paged list: page counter, loading, finished, append.
@@ -28,28 +35,36 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   const page = ref(0)
   const loading = ref(false)
   const finished = ref(false)
+  /** the list's size as the latest page gave it; null while no page said */
+  const total = ref<number | null>(null)
   let generation = 0
 
-  async function load(target: number): Promise<boolean> {
+  /** `replace`: the page arrived for a refresh and takes the place of the list shown until then */
+  async function load(target: number, replace = false): Promise<boolean> {
     const mine = generation
     loading.value = true
-    let records: readonly R[] | null
+    let answer: readonly R[] | PageOf<R> | null
     try {
-      records = await fetchPage(target)
+      answer = await fetchPage(target)
     } catch {
-      records = null
+      answer = null
     }
     if (mine !== generation) return false
     loading.value = false
-    if (!records) return false
+    if (!answer) return false
+    const records = isPageOf(answer) ? answer.records : answer
     page.value = target
-    if (records.length > 0) append(records)
-    finished.value = records.length < pageSize
+    if (replace) items.value = records
+    else if (records.length > 0) append(records)
+    const size = isPageOf(answer) ? answer.total : undefined
+    if (size !== undefined) total.value = size
+    finished.value = records.length < pageSize || (size !== undefined && items.value.length >= size)
     return true
   }
 
   function append(records: readonly R[]) {
-    const mark = `${APPEND_MEASURE}:${page.value}`
+    // one mark per append: two lists appending their page 1 in one tick must not share (and clear) a mark
+    const mark = `${APPEND_MEASURE}:${++appendSeq}`
     performance.mark(mark)
     items.value = items.value.concat(records)
     // the measure spans the append and the DOM patch it causes
@@ -65,7 +80,17 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     items.value = []
     page.value = 0
     finished.value = false
+    total.value = null
     return load(1)
+  }
+
+  /**
+   * Loads page 1 again and puts it in place of the list when it arrives; until
+   * then, and when it fails, the list stays as shown. Answers on their way are dropped.
+   */
+  function refresh(): Promise<boolean> {
+    generation++
+    return load(1, true)
   }
 
   /** Asks for the page after the last that arrived, unless one is already on its way. */
@@ -82,9 +107,14 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
     page.value = 0
     loading.value = false
     finished.value = false
+    total.value = null
   }
 
-  return { items, page, loading, finished, reload, loadMore, clear }
+  return { items, page, loading, finished, total, reload, refresh, loadMore, clear }
+}
+
+function isPageOf<R>(answer: readonly R[] | PageOf<R>): answer is PageOf<R> {
+  return !Array.isArray(answer)
 }
 
 export type PagedList<R> = ReturnType<typeof usePagedList<R>>

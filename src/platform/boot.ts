@@ -1,11 +1,25 @@
-import { emitAppHook } from './runtime/app'
+import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
 
-/** Opens the entry page and starts the app's lifecycle; the app is mounted already. */
+/**
+ * A launch address `/#/<page path>?<query>` opens that page in place of the
+ * entry page. The link is taken once: it leaves the address bar, so a reload
+ * starts the app as usual.
+ */
+function takeLaunchLink(): string | undefined {
+  const hash = location.hash
+  if (!hash.startsWith('#/')) return undefined
+  history.replaceState(history.state, '', location.pathname + location.search)
+  return hash.slice(1)
+}
+
+/** Opens the entry page (or the linked one) and starts the app's lifecycle; the app is mounted already. */
 export function startRuntime(): void {
+  const link = takeLaunchLink()
   bindBrowserHistory(runtime)
-  void runtime.start()
+  void runtime.start(link)
+  setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
   document.addEventListener('visibilitychange', () => {

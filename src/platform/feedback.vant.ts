@@ -6,9 +6,6 @@ import {
   showLoadingToast,
   showToast as vantToast,
 } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions } from './feedback'

@@ -1,3 +1,4 @@
+import { keepTemporary } from './cache'
 import { defineService } from './service'
 
 export interface FilesService {
@@ -51,6 +52,12 @@ function createBrowserFiles(): FilesService {
     keep(folder, name, blobUrl) {
       const path = folder + name
       kept.set(path, blobUrl)
+      // a cleared cache forgets it: the next open fetches the file again
+      keepTemporary(path, () => {
+        if (kept.get(path) !== blobUrl) return
+        kept.delete(path)
+        URL.revokeObjectURL(blobUrl)
+      })
       clickLink(blobUrl, { download: name })
       return path
     },

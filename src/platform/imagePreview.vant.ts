@@ -1,5 +1,4 @@
 import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { h, ref } from 'vue'
 import { holdBackKey, mountOverlay } from './overlay'
 import type { ImagePreviewOptions } from './imagePreview'

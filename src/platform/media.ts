@@ -32,6 +32,8 @@ export interface ChooseVideoOptions {
   /** seconds; a recording limit the browser's camera may or may not honour */
   maxDuration?: number
   compressed?: boolean
+  /** which camera records; the browser's capture hint */
+  camera?: 'back' | 'front'
 }
 
 export interface MediaService {
@@ -55,16 +57,17 @@ interface InputOptions {
   accept: string
   multiple: boolean
   sourceType: MediaSource[]
+  camera?: 'back' | 'front'
 }
 
-function pickFiles({ accept, multiple, sourceType }: InputOptions): Promise<File[]> {
+function pickFiles({ accept, multiple, sourceType, camera }: InputOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
     // camera only: open it straight away; with the album allowed the browser offers both
-    if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
+    if (!sourceType.includes('album')) input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     let settled = false
     const finish = (files: File[]) => {
@@ -113,7 +116,7 @@ function createBrowserMedia(): MediaService {
       return files.slice(0, count).map(toChosen)
     },
     async chooseVideo(options = {}) {
-      const [file] = await pickFiles({ accept: 'video/*', multiple: false, sourceType: options.sourceType ?? both })
+      const [file] = await pickFiles({ accept: 'video/*', multiple: false, sourceType: options.sourceType ?? both, camera: options.camera })
       if (!file) return undefined
       const chosen = toChosen(file)
       return { ...chosen, ...(await readVideoInfo(chosen.path)) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PLATFORM_KEYS } from '@/common/storageKeys'
+import { PLATFORM_KEYS, STORAGE_KEYS } from '@/common/storageKeys'
 import { createBrowserPush, parseFrame, pushChannelUrl, type BrowserPushOptions, type PushMessage } from './push'
 import { storageHandle } from './storage'
 import { createMemoryStorage } from './storage.double'
@@ -10,8 +10,12 @@ class FakeSocket {
   onmessage: ((event: MessageEvent) => void) | null = null
   onclose: ((event: CloseEvent) => void) | null = null
   onerror: ((event: Event) => void) | null = null
+  sent: string[] = []
   constructor(readonly url: string) {
     FakeSocket.opened.push(this)
+  }
+  send(data: string) {
+    this.sent.push(data)
   }
   close() {
     this.onclose?.({} as CloseEvent)
@@ -19,7 +23,7 @@ class FakeSocket {
 }
 
 function setup(options: Partial<BrowserPushOptions> = {}) {
-  storageHandle.use(createMemoryStorage())
+  storageHandle.use(createMemoryStorage({ [STORAGE_KEYS.token]: 'tk-1002-abc' }))
   FakeSocket.opened = []
   const timers: { run: () => void; ms: number }[] = []
   const push = createBrowserPush({
@@ -41,11 +45,26 @@ describe('push channel', () => {
     expect(createBrowserPush().clientId()).toBe('kept')
   })
 
-  it('opens one socket for the client id when the first listener comes', () => {
+  it('opens one socket when the first listener comes and signs in on it with the token and client id, neither in the address', () => {
     const { push } = setup()
     push.onReceive(() => {})
     push.onReceive(() => {})
-    expect(FakeSocket.opened.map((s) => s.url)).toEqual(['ws://host/app/push?cid=fresh-id'])
+    expect(FakeSocket.opened.map((s) => s.url)).toEqual(['ws://host/app/push'])
+    FakeSocket.opened[0].onopen?.({} as Event)
+    expect(FakeSocket.opened[0].sent.map((frame) => JSON.parse(frame))).toEqual([{ token: 'tk-1002-abc', cid: 'fresh-id' }])
+  })
+
+  it('signed in as another user since the channel opened, hands on none of its frames and signs in again as the new one', () => {
+    const { push, timers } = setup()
+    const got: PushMessage[] = []
+    push.onReceive((message) => got.push(message))
+    FakeSocket.opened[0].onopen?.({} as Event)
+    storageHandle.service.setSync(STORAGE_KEYS.token, 'tk-1003-def')
+    FakeSocket.opened[0].onmessage?.({ data: JSON.stringify({ title: 'T', content: 'for 1002' }) } as MessageEvent)
+    expect(got).toEqual([])
+    timers.at(-1)!.run()
+    FakeSocket.opened[1].onopen?.({} as Event)
+    expect(JSON.parse(FakeSocket.opened[1].sent[0])).toMatchObject({ token: 'tk-1003-def' })
   })
 
   it('stops for good: the socket closes, is not opened again, and hands on no more frames', () => {
@@ -63,6 +82,7 @@ describe('push channel', () => {
     const { push } = setup()
     const got: PushMessage[] = []
     push.onReceive((message) => got.push(message))
+    FakeSocket.opened[0].onopen?.({} as Event)
     FakeSocket.opened[0].onmessage?.({ data: JSON.stringify({ title: 'T', content: '{"pushType":"MSG"}' }) } as MessageEvent)
     expect(got).toEqual([{ type: 'receive', content: '{"pushType":"MSG"}', payload: { title: 'T' } }])
   })

@@ -1,4 +1,4 @@
-import { PLATFORM_KEYS } from '@/common/storageKeys'
+import { PLATFORM_KEYS, STORAGE_KEYS } from '@/common/storageKeys'
 import { defineService } from './service'
 import { storage } from './storage'
 
@@ -37,6 +37,7 @@ interface SocketLike {
   onmessage: ((event: MessageEvent) => void) | null
   onclose: ((event: CloseEvent) => void) | null
   onerror: ((event: Event) => void) | null
+  send(data: string): void
   close(): void
 }
 
@@ -56,6 +57,8 @@ export interface BrowserPushOptions {
   setTimer?: (run: () => void, ms: number) => unknown
   /** brings the app's window to the front */
   focus?: () => void
+  /** the login token the channel signs in with (default: the stored one) */
+  token?: () => string
 }
 
 export const RECONNECT_MIN_MS = 1000
@@ -91,6 +94,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   const newId = options.newId ?? (() => crypto.randomUUID().replace(/-/g, ''))
   const setTimer = options.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms))
   const focus = options.focus ?? (() => globalThis.focus?.())
+  const token = options.token ?? (() => storage.getText(STORAGE_KEYS.token) ?? '')
   const receivers = new Set<Listener>()
   const tappers = new Set<Listener>()
   const shown = new Set<NotificationLike>()
@@ -111,13 +115,22 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
   function connect() {
     if (stopped) return
     socketOpen = true
-    const opened = openSocket(`${url()}?cid=${encodeURIComponent(clientId())}`)
+    // the address carries nothing: the login goes in the first frame, out of every request log
+    const opened = openSocket(url())
     socket = opened
+    let signedInWith = ''
     opened.onopen = () => {
       failures = 0
+      signedInWith = token()
+      opened.send(JSON.stringify({ token: signedInWith, cid: clientId() }))
     }
     opened.onmessage = (event) => {
       if (stopped) return
+      // signed in as someone else since: this channel's pushes are not the current user's
+      if (token() !== signedInWith) {
+        opened.close()
+        return
+      }
       const message = parseFrame(event.data)
       for (const listener of [...receivers]) listener(message)
     }

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
-import httpClient, { type ApiResponse } from '@/common/request'
+import { fetchMyInfo } from '@/common/api/my'
 import { COUNTER_KEYS, type CounterKey } from '@/common/storageKeys'
 import { badge } from '@/platform/badge'
-import type { HttpFailure } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import * as chat from './chat'
 import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, CounterRecord, UserInfo, WindowType } from './types'
@@ -92,18 +91,13 @@ export const useStore = defineStore('app', {
     },
 
     /** Resolves with the user record; rejects with the answer body, or the failure when no answer came. */
-    get_UserInfo(): Promise<UserInfo> {
-      return new Promise((resolve, reject) => {
-        httpClient.get<ApiResponse<UserInfo>>('/my/getInfo', {
-          success: ({ data }) => {
-            if (data?.code === 200 && data.data) {
-              this.update_UserInfo(JSON.stringify(data.data))
-              resolve(data.data)
-            } else reject(data)
-          },
-          fail: (failure: HttpFailure) => reject(failure),
-        })
-      })
+    async get_UserInfo(): Promise<UserInfo> {
+      const outcome = await fetchMyInfo<UserInfo>()
+      if (!outcome.answered) throw outcome.failure
+      const user = outcome.body?.code === 200 ? outcome.body.data : undefined
+      if (!user) throw outcome.raw
+      this.update_UserInfo(JSON.stringify(user))
+      return user
     },
 
     /**

@@ -1,4 +1,5 @@
-import { vrxFormCheck, type FormValues, type RuleTable } from '@/common/vrxFormCheck'
+import type { FormValues, RuleTable } from '@/common/vrxFormCheck'
+import { passesCheck } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 
 /** what the code button accepts: login and registration */
@@ -40,20 +41,9 @@ export function say(title: string, position?: 'bottom'): void {
   feedback.toast(position ? { title, icon: 'none', position } : { title, icon: 'none' })
 }
 
-export function runCheck(values: FormValues, rules: RuleTable): boolean {
-  return vrxFormCheck.check(values, rules)
-}
-
-/** The checker's message, shown the way every form shows it. */
-export function showCheckError(): void {
-  say(vrxFormCheck.error, 'bottom')
-}
-
 /** Check, and on failure show the message at the bottom; true when the form may go. */
 export function checkForm(values: FormValues, rules: RuleTable): boolean {
-  const passed = runCheck(values, rules)
-  if (!passed) showCheckError()
-  return passed
+  return passesCheck(values, rules)
 }
 
 /** The agreement gate of every form: false (and the toast) when not ticked. */

@@ -1,10 +1,10 @@
 import { reactive, ref } from 'vue'
 import { STORAGE_KEYS } from '@/common/storageKeys'
-import { feedback } from '@/platform/feedback'
+import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
-import { loginByCode } from './authApi'
-import { LOGIN_RULES, requireAgreement, runCheck, showCheckError } from './forms'
+import { loginByCode } from '@/common/api/auth'
+import { LOGIN_RULES, requireAgreement } from './forms'
 import { openHomeTab, restartAtHomeTab } from './navigation'
 import { startSession } from './session'
 
@@ -15,33 +15,29 @@ export function useCodeLogin(after: AfterLogin) {
   // declared in the order the checker tests and the body carries them
   const form = reactive({ phone: '', password: '', code: '' })
   const agreed = ref(false)
-  // a second tap while a login is on its way would log in twice
-  let sending = false
+  let cid = ''
+
+  const login = useGuardedSubmit({
+    values: () => ({ ...form }),
+    rules: LOGIN_RULES,
+    guard: () => requireAgreement(agreed.value),
+    loading: true,
+    send: () => loginByCode({ ...form, cid }),
+    // null: no sign-in, which the HTTP client has already told
+    accepted: (token) => token !== null,
+    then: (token) => {
+      startSession(token ?? '')
+      if (after === 'switchTab') openHomeTab()
+      else restartAtHomeTab()
+    },
+  })
 
   function submit() {
-    const values = { ...form }
-    const passed = runCheck(values, LOGIN_RULES)
-    // the client id is kept whatever the check gave
-    const cid = push.clientId()
+    // the client id is kept whatever the check gives
+    cid = push.clientId()
     storage.setSync(STORAGE_KEYS.cid, cid)
-    if (!passed) return showCheckError()
-    if (!requireAgreement(agreed.value)) return
-    if (sending) return
-    sending = true
-    feedback.showLoading()
-    loginByCode(
-      { ...values, cid },
-      (token) => {
-        feedback.hideLoading()
-        startSession(token)
-        if (after === 'switchTab') openHomeTab()
-        else restartAtHomeTab()
-      },
-      () => {
-        sending = false
-      },
-    )
+    void login.submit()
   }
 
-  return { form, agreed, submit }
+  return { form, agreed, submit, busy: login.busy }
 }

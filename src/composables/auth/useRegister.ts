@@ -1,8 +1,8 @@
-import { onScopeDispose, reactive, ref } from 'vue'
-import { feedback } from '@/platform/feedback'
-import { registerAccount } from './authApi'
+import { reactive, ref } from 'vue'
+import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
+import { registerAccount } from '@/common/api/auth'
 import { defaultPasswordDigest } from './defaultPassword'
-import { REGISTER_RULES, requireAgreement, runCheck, showCheckError } from './forms'
+import { REGISTER_RULES, requireAgreement } from './forms'
 import { replaceWithLogin } from './navigation'
 import { ROLE_PROMPT } from './tradeRoles'
 
@@ -15,39 +15,26 @@ export function useRegister() {
   const form = reactive({ phone: '', code: '' })
   const role = ref<string>(ROLE_PROMPT)
   const agreed = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let sending = false
-  let registered = false
-  let closed = false
 
-  function submit() {
-    const values = { phone: form.phone, code: form.code }
-    const passed = runCheck(values, REGISTER_RULES)
-    const body = { ...values, password: defaultPasswordDigest(), nickName: nickNameFor(values.phone), userTag: role.value }
-    if (!passed) return showCheckError()
-    if (!requireAgreement(agreed.value)) return
-    // a second tap while the first is on its way, or after it succeeded, would register the phone twice
-    if (sending || registered) return
-    sending = true
-    registerAccount(
-      body,
-      () => {
-        registered = true
-        feedback.toast({ title: '注册成功', icon: 'success' })
-        // left before the answer came: whatever is on top now is not ours to replace
-        if (!closed) timer = setTimeout(replaceWithLogin, REPLACE_DELAY_MS)
-      },
-      () => {
-        sending = false
-      },
-    )
-  }
-
-  // a page closed before the delay must not replace whatever is on top then
-  onScopeDispose(() => {
-    closed = true
-    clearTimeout(timer)
+  const register = useGuardedSubmit({
+    values: () => ({ phone: form.phone, code: form.code }),
+    rules: REGISTER_RULES,
+    guard: () => requireAgreement(agreed.value),
+    send: () =>
+      registerAccount({
+        phone: form.phone,
+        code: form.code,
+        password: defaultPasswordDigest(),
+        nickName: nickNameFor(form.phone),
+        userTag: role.value,
+      }),
+    toast: { title: '注册成功', icon: 'success' },
+    // a page closed before the delay replaces nothing
+    then: replaceWithLogin,
+    delay: REPLACE_DELAY_MS,
+    // a registered phone is not registered twice
+    once: true,
   })
 
-  return { form, role, agreed, submit }
+  return { form, role, agreed, submit: () => void register.submit(), busy: register.busy }
 }

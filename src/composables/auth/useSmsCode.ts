@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref } from 'vue'
-import { sendSmsCode, type SmsCodeType } from './authApi'
+import { sendSmsCode, type SmsCodeType } from '@/common/api/auth'
 import { MSG_BAD_PHONE_FOR_CODE, MSG_CODE_SENT, say } from './forms'
 
 export const COUNTDOWN_SECONDS = 60
@@ -38,7 +38,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     counting.value = true
     time.value = COUNTDOWN_SECONDS
     timer = setInterval(tick, 1000)
-    sendSmsCode(phone, options.type, () => say(MSG_CODE_SENT))
+    void sendSmsCode(phone, options.type).then((sent) => sent && say(MSG_CODE_SENT))
   }
 
   // a closed page keeps nothing running

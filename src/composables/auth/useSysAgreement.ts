@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { fetchSysAgreements, type SysInfoDetail } from './authApi'
+import { fetchSysInfoDetail, type SysInfoDetail } from '@/common/api/sys_msg'
 
 /** `i` "1" is the privacy agreement; any other value the user agreement. */
 export function useSysAgreement() {
@@ -10,6 +10,6 @@ export function useSysAgreement() {
   const text = computed(() => (privacy.value ? detail.value.sysAgreement : detail.value.userAgreement) ?? '')
 
   const load = (i: string | undefined) => void (which.value = i ?? '')
-  const refresh = () => fetchSysAgreements((d) => (detail.value = d))
+  const refresh = () => void fetchSysInfoDetail().then((d) => d && (detail.value = d))
   return { heading, text, load, refresh }
 }

@@ -1,17 +1,8 @@
 import { ref } from 'vue'
-import { callApi } from './api'
+import { saveComplaint } from '@/common/api/sys_msg'
+import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 
-/** A report of a user, as the backend takes it. */
-export interface Complaint {
-  complaintedUserId: string | number
-  /** sent as typed, even empty */
-  complaintContent: string
-}
-
-export async function sendComplaint(complaint: Complaint): Promise<boolean> {
-  const body = await callApi<unknown>('POST', '/sys_msg/save/complaint', complaint)
-  return body?.code === 200
-}
+export type { Complaint } from '@/common/api/sys_msg'
 
 /**
  * The report popup's state: open, the text last typed, and "确定" that closes
@@ -20,7 +11,10 @@ export async function sendComplaint(complaint: Complaint): Promise<boolean> {
 export function useComplaint(reportedUserId: () => string | number | undefined) {
   const open = ref(false)
   const text = ref('')
-  const sending = ref(false)
+  const report = useGuardedSubmit({
+    send: () => saveComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value }),
+    then: () => (open.value = false),
+  })
 
   function show() {
     open.value = true
@@ -30,16 +24,5 @@ export function useComplaint(reportedUserId: () => string | number | undefined) 
     open.value = false
   }
 
-  async function confirm(): Promise<boolean> {
-    sending.value = true
-    try {
-      const taken = await sendComplaint({ complaintedUserId: reportedUserId() ?? '', complaintContent: text.value })
-      if (taken) open.value = false
-      return taken
-    } finally {
-      sending.value = false
-    }
-  }
-
-  return { open, text, sending, show, cancel, confirm }
+  return { open, text, sending: report.busy, show, cancel, confirm: report.submit }
 }

@@ -1,22 +1,16 @@
-import { downloadFileName, SAVE_PICTURE_ITEM } from '@/common/media'
+import { downloadFileName, downloadUrl, SAVE_PICTURE_ITEM } from '@/common/media'
 import { feedback } from '@/platform/feedback'
 import { files } from '@/platform/files'
-import { http, isHttpFailure, type DownloadResponse, type HttpFailure } from '@/platform/http'
+import { isHttpFailure } from '@/platform/http'
 import { imagePreview } from '@/platform/imagePreview'
 
 export const SAVED_TOAST = '保存成功'
 export const SAVE_FAILED_TOAST = '保存失败，请稍后重试'
 const VIDEO_FOLDER = 'videos/'
 
-function download(url: string): Promise<DownloadResponse | HttpFailure> {
-  return new Promise((resolve) => {
-    http.download({ url, success: resolve, fail: resolve })
-  })
-}
-
 /** Downloads the picture and puts it into the album; a download not answered 200 shows nothing. */
 export async function saveItemPicture(url: string): Promise<void> {
-  const result = await download(url)
+  const result = await downloadUrl(url)
   if (isHttpFailure(result) || result.statusCode !== 200) return
   const saved = await files.saveImage(result.tempFilePath, downloadFileName(url))
   feedback.toast({ title: saved ? SAVED_TOAST : SAVE_FAILED_TOAST, icon: 'none' })
@@ -36,21 +30,23 @@ export function previewItemPictures(urls: string[], start: number): void {
   })
 }
 
-/** Saves the video behind a blocking indicator, which closes whatever the outcome. */
-export async function saveItemVideo(url: string): Promise<void> {
+/**
+ * Saves the video behind a blocking indicator, which closes whatever the outcome.
+ * `quiet`: a failure only closes the indicator (the board), else it is toasted (the item page).
+ */
+export async function saveItemVideo(url: string, quiet = false): Promise<void> {
+  const failed = () => {
+    feedback.hideLoading()
+    if (!quiet) feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
+  }
   feedback.showLoading('加载中', true)
   try {
-    const result = await download(url)
-    if (isHttpFailure(result) || result.statusCode !== 200) {
-      feedback.hideLoading()
-      feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
-      return
-    }
+    const result = await downloadUrl(url)
+    if (isHttpFailure(result) || result.statusCode !== 200) return failed()
     files.keep(VIDEO_FOLDER, downloadFileName(url), result.tempFilePath)
     feedback.hideLoading()
     feedback.toast({ title: SAVED_TOAST, icon: 'none' })
   } catch {
-    feedback.hideLoading()
-    feedback.toast({ title: SAVE_FAILED_TOAST, icon: 'none' })
+    failed()
   }
 }

@@ -94,8 +94,9 @@ export interface SupplyFilterData {
   goodNum: string
 }
 
-/** '' while location is granted but no fix came yet; null while it is not granted. */
-export type Coordinate = number | string | null
+import type { Coordinate } from '@/composables/gates/location'
+
+export type { Coordinate }
 
 export interface SupplyPosition {
   latitude: Coordinate

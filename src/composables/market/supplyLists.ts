@@ -79,6 +79,3 @@ export const SUPPLY_LISTS: Record<SupplyListName, SupplyListConfig> = {
     position: 'wait',
   },
 }
-
-/** Where the list's own scroll area asks for more (the list control's standard distance). */
-export const LIST_END_DISTANCE = 50

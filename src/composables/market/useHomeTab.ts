@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { PageResult } from '@/common/request'
+import { PAGES, pageUrl, type PagePath } from '@/common/pages'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { useStore } from '@/store'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { apiData, recordsIn } from './api'
-import { MARKET_PAGES, marketUrl } from './marketPages'
+import { recordsIn } from '@/common/api/core'
+import { fetchBannerList } from '@/common/api/sys_msg'
 
 export interface BannerRecord {
   id: number
@@ -18,8 +18,7 @@ export interface BannerRecord {
 
 export const SEARCH_MODES = ['产品', '求购'] as const
 
-type Page = (typeof MARKET_PAGES)[keyof typeof MARKET_PAGES]
-const open = (path: Page) => void navigateTo({ url: marketUrl(path) })
+const open = (path: PagePath) => void navigateTo({ url: pageUrl(path) })
 const openUrl = (url: string) => void navigateTo({ url })
 
 /** The home tab: banners, notices, the search mode, the cards and the entry routine. */
@@ -41,7 +40,7 @@ export function useHomeTab() {
   }
 
   async function loadBanners(bannerType: 1 | 2) {
-    const page = await apiData<PageResult<BannerRecord>>('POST', '/sys_msg/banner_list', { bannerType })
+    const page = await fetchBannerList<BannerRecord>(bannerType)
     if (!page) return
     const records = recordsIn<BannerRecord>(page.records)
     if (bannerType === 1) banners.value = records
@@ -53,12 +52,12 @@ export function useHomeTab() {
     void loadBanners(2)
   }
 
-  const openSearch = () => openUrl(marketUrl(MARKET_PAGES.search, { type: searchMode.value }))
-  const openNotice = (record: BannerRecord) => openUrl(marketUrl(MARKET_PAGES.noticeDetail, { item: record.id }))
+  const openSearch = () => openUrl(pageUrl(PAGES.indexSearch, { type: searchMode.value }))
+  const openNotice = (record: BannerRecord) => openUrl(pageUrl(PAGES.indexNoticeDetail, { item: record.id }))
 
   function goFillSubscription() {
     subscribeOpen.value = false
-    open(MARKET_PAGES.subscribeList)
+    open(PAGES.indexSubscribeList)
   }
 
   /** The discount list is for verified users only; no user record, nothing opens. */
@@ -66,7 +65,7 @@ export function useHomeTab() {
     try {
       const user = await store.get_UserInfo()
       if (user.isIdentification === 0) feedback.toast({ title: '请先去实名认证', icon: 'none' })
-      else open(MARKET_PAGES.discount)
+      else open(PAGES.tejiaProduct)
     } catch {
       // the client has shown why the record could not be had
     }
@@ -74,15 +73,15 @@ export function useHomeTab() {
 
   const entries: readonly (() => void)[] = [
     () => (subscribeOpen.value = true),
-    () => open(MARKET_PAGES.shopMap),
-    () => open(MARKET_PAGES.culture),
-    () => open(MARKET_PAGES.course),
+    () => open(PAGES.indexMap),
+    () => open(PAGES.indexCorporateCulture),
+    () => open(PAGES.indexCourse),
     () => void openDiscount(),
-    () => open(MARKET_PAGES.loadingCount),
-    () => open(MARKET_PAGES.freightPrice),
-    () => open(MARKET_PAGES.reputation),
-    () => open(MARKET_PAGES.traderPhone),
-    () => open(MARKET_PAGES.maintenance),
+    () => open(PAGES.carNumber),
+    () => open(PAGES.yunfeiMessage),
+    () => open(PAGES.productDisplayXinyu),
+    () => open(PAGES.miaoshangPhone),
+    () => open(PAGES.indexMaintenance),
   ]
 
   /** The entry routine no control calls; kept for the pages only it opens. */

@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { apiData, callApi, recordsIn } from './api'
+import { recordsIn } from '@/common/api/core'
+import { fetchGoodDetail, fetchLikeable, sendSmsNotice } from '@/common/api/plan_good'
 import { showsCostParts } from './cardRules'
-import { getAddress } from './getAddress'
+import { getAddress } from '@/composables/gates/location'
 import type { PlanGood, ShopInfo } from './types'
 
 /** The item page's record: a `plan_good` with the attributes only this page reads. */
@@ -36,7 +37,7 @@ export function smsNoticeText(item: Pick<PlanGood, 'id' | 'goodType2'>): string 
 }
 
 export function fetchItem(goodId: number, position: { latitude: number; longitude: number } | null) {
-  return apiData<{ data?: ItemDetail }>('POST', '/plan_good/detail', {
+  return fetchGoodDetail<ItemDetail>({
     goodId,
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,
@@ -44,11 +45,7 @@ export function fetchItem(goodId: number, position: { latitude: number; longitud
 }
 
 export async function fetchRecommendations(goodId: number, page: number): Promise<PlanGood[] | null> {
-  const data = await apiData<{ likeable?: PlanGood[] }>('POST', '/plan_good/detail/list', {
-    goodId,
-    page,
-    limit: RECOMMENDATION_PAGE_SIZE,
-  })
+  const data = await fetchLikeable({ goodId, page, limit: RECOMMENDATION_PAGE_SIZE })
   if (!data) return null
   return recordsIn<PlanGood>(data.likeable)
 }
@@ -62,8 +59,7 @@ export function scheduleSmsNotice(loadedItem: () => ItemDetail | null): void {
   setTimeout(() => {
     const item = loadedItem()
     if (!item || item.shopId === undefined || item.shopId === null) return
-    // the HTTP client percent-encodes every query value
-    void callApi('GET', '/plan_good/push/smsMsg', { msg: smsNoticeText(item), shopId: item.shopId })
+    sendSmsNotice(smsNoticeText(item), item.shopId)
   }, SMS_NOTICE_DELAY_MS)
 }
 

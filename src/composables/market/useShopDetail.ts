@@ -1,8 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { feedback } from '@/platform/feedback'
-import { apiData, recordsIn } from './api'
-import { getAddress } from './getAddress'
+import { SHOP_GOOD_LIST_URL } from '@/common/api/plan_good'
+import { fetchShopDetail } from '@/common/api/zeviveShop'
+import { fetchRecordsPage } from '@/composables/list/fetchers'
+import { getAddress } from '@/composables/gates/location'
 import type { PlanGood, ShopInfo } from './types'
 
 export type ShopOrder = '' | 'd_value' | 'a_value'
@@ -30,9 +32,8 @@ export function shopGoodsBody(query: ShopGoodsQuery, page: number) {
 }
 
 export async function fetchShopGoods(query: ShopGoodsQuery, page: number): Promise<PlanGood[] | null> {
-  const data = await apiData<{ records?: PlanGood[] }>('POST', '/plan_good/shopGoodListForPage', shopGoodsBody(query, page))
-  if (!data) return null
-  return recordsIn<PlanGood>(data.records)
+  const answer = await fetchRecordsPage<PlanGood>(SHOP_GOOD_LIST_URL, shopGoodsBody(query, page))
+  return answer && answer.records
 }
 
 /**
@@ -59,7 +60,7 @@ export function useShopDetail() {
   async function show(): Promise<void> {
     panelOpen.value = false
     const position = await getAddress()
-    const data = await apiData<ShopInfo>('POST', '/zeviveShop/detail', {
+    const data = await fetchShopDetail<ShopInfo>({
       id: shopId.value,
       zeviveShopLatitude: position?.latitude ?? null,
       zeviveShopLongitude: position?.longitude ?? null,

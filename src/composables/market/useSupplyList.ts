@@ -1,9 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import type { PageResult } from '@/common/request'
 import { usePlanCategoryList, useSysClassLists } from '@/components/pickers/usePickerData'
 import { usePagedList } from '@/composables/usePagedList'
-import { callApi, recordsIn } from './api'
-import { usePagePosition } from './getAddress'
+import { fetchRecordsPage } from '@/composables/list/fetchers'
+import { usePagePosition } from '@/composables/gates/location'
 import { CLASS_PICKERS, emptyClassChoices, emptySupplyFilters, supplyListBody, SUPPLY_PAGE_SIZE } from './supplyFilters'
 import type { SupplyListConfig } from './supplyLists'
 import type { PlanGood } from './types'
@@ -28,9 +27,8 @@ export function useSupplyList(config: SupplyListConfig) {
     else await position.askWithoutWaiting()
     // built only now, so it carries every choice current when it is sent
     const body = supplyListBody(filters, config.goodType, position.current(), page)
-    const answer = await callApi<PageResult<PlanGood>>('POST', config.url, body)
-    if (!answer || answer.code !== 200) return null
-    return recordsIn<PlanGood>(answer.data?.records)
+    const answer = await fetchRecordsPage<PlanGood>(config.url, body)
+    return answer && answer.records
   }
 
   const list = usePagedList(fetchPage, { pageSize: SUPPLY_PAGE_SIZE })

@@ -10,7 +10,7 @@ export type { AppConfig, PageQuery, RouteRow, TitleButton } from './types'
 export { appConfig, routeTable } from './routes'
 export { buildUrl, parseQuery, resolveUrl } from './paths'
 export { PageInstance, usePage, onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPageScroll, onReachBottom, onPullDownRefresh, onTitleButtonTap } from './page'
-export { onLaunch, onAppShow, onAppHide } from './app'
+export { onLaunch, onAppShow, onAppHide, launchedByLink } from './app'
 export { preloadWithPages } from './pageModules'
 
 /** The app's one page runtime. */

@@ -5,7 +5,7 @@ import { beginPullDownRefresh, onHide, onLoad, onShow, onUnload, onReady, onBack
 import PageHost from './PageHost.vue'
 import { resolveUrl } from './paths'
 import { appConfig, routeTable } from './routes'
-import { createRuntime, REPEAT_TAP_MS } from './runtime'
+import { createRuntime, LOAD_FAILED_TEXT, NOTICE_MS, REPEAT_TAP_MS } from './runtime'
 import type { RouteRow } from './types'
 
 function setup() {
@@ -43,6 +43,17 @@ describe('page stack', () => {
     await settle()
     expect(paths()).toEqual(['pages/wxindex/login'])
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a page by its path, with its query', '/wx/register/index?from=%E9%93%BE', ['wx/register/index']],
+    ['no known page: the entry page', '/pages/nowhere/index', ['pages/wxindex/login']],
+  ])('a launch link opens %s', async (_case, link, expected) => {
+    const { rt, settle, paths, log } = setup()
+    await rt.start(link)
+    await settle()
+    expect(paths()).toEqual(expected)
+    if (link.includes('from=')) expect(log).toContain('load:{"from":"链"}')
   })
 
   it('runs load with the decoded query, then show, then ready; hide and show around a push and back', async () => {
@@ -352,6 +363,28 @@ describe('a page whose code cannot be fetched', () => {
     await expect(rt.navigateTo({ url: '/wx/register/index', fail })).resolves.toBe(false)
     expect(fail).toHaveBeenCalledOnce()
     expect(rt.stack.value.map((p) => p.path)).toEqual(['pages/wxindex/login'])
+  })
+
+  it('says so for a while, and opens the page when tapped again once it loads', async () => {
+    vi.useFakeTimers()
+    const Page = defineComponent({ render: () => h('div') })
+    let offline = true
+    const loadComponent = vi.fn(async (route: RouteRow) => {
+      if (offline && route.path === 'wx/register/index') throw new TypeError('Failed to fetch dynamically imported module')
+      return Page
+    })
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent })
+    await rt.start()
+    expect(rt.notice.value).toBe('')
+    await expect(rt.navigateTo({ url: '/wx/register/index' })).resolves.toBe(false)
+    expect(rt.notice.value).toBe(LOAD_FAILED_TEXT)
+    vi.advanceTimersByTime(NOTICE_MS)
+    expect(rt.notice.value).toBe('')
+    offline = false
+    await expect(rt.navigateTo({ url: '/wx/register/index' })).resolves.toBe(true)
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['pages/wxindex/login', 'wx/register/index'])
+    expect(rt.notice.value).toBe('')
+    vi.useRealTimers()
   })
 
   it('opens the entry page once the network is back when it could not be fetched at start', async () => {

@@ -27,6 +27,9 @@ export interface RuntimeOptions {
 
 /** The `errMsg` of a navigation whose page's code could not be fetched (no network). */
 export const LOAD_FAILED = 'the page could not be loaded'
+/** What the user is told then; the next tap tries the page again. */
+export const LOAD_FAILED_TEXT = '网络不给力，请稍后重试'
+export const NOTICE_MS = 2000
 
 class PageLoadError extends Error {}
 
@@ -56,6 +59,15 @@ export function createRuntime(options: RuntimeOptions) {
   const tabBar = reactive({ hidden: false, selected: 0, badges: {} as Record<number, string> })
   /** how many layers over the pages take the back key now */
   const backHolds = shallowRef(0)
+  /** a short notice over the pages (a page that could not load); the runtime's own, as the app's toasts may not load either */
+  const notice = shallowRef('')
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+  function showNotice(text: string) {
+    notice.value = text
+    if (noticeTimer !== undefined) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => (notice.value = ''), NOTICE_MS)
+  }
   let queue: Promise<unknown> = Promise.resolve()
   /** the last page pushed, with the moment its push was asked for */
   let lastPush: { page: PageInstance; url: string; at: number } | undefined
@@ -82,7 +94,10 @@ export function createRuntime(options: RuntimeOptions) {
   function navigation(opts: NavigationOptions, task: () => Promise<boolean>): Promise<boolean> {
     return serial(() =>
       task().catch((error: unknown) => {
-        if (error instanceof PageLoadError) return refused(opts, LOAD_FAILED)
+        if (error instanceof PageLoadError) {
+          showNotice(LOAD_FAILED_TEXT)
+          return refused(opts, LOAD_FAILED)
+        }
         throw error
       }),
     )
@@ -269,16 +284,19 @@ export function createRuntime(options: RuntimeOptions) {
     })
 
   /**
-   * Opens the entry page. When its code cannot be fetched (a launch without
-   * network) the screen would stay blank, so it is tried again each time the
-   * network comes back, until some page is open.
+   * Opens the entry page, or the page a launch link names ("/wx/forgetPass/index?x=1";
+   * a link to no known page is ignored). When its code cannot be fetched (a
+   * launch without network) the screen would stay blank, so it is tried again
+   * each time the network comes back, until some page is open.
    */
-  async function start(): Promise<boolean> {
+  async function start(link?: string): Promise<boolean> {
+    const linked = link !== undefined && byPath.has(resolveUrl(link, undefined).path)
+    const url = linked ? '/' + link.replace(/^\/+/, '') : '/' + options.config.entryPage
     let unloadable = false
-    const opened = await reLaunch({ url: '/' + options.config.entryPage, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
+    const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
     if (opened || !unloadable || !options.onceOnline) return opened
     await options.onceOnline()
-    return stack.value.length > 0 ? false : start()
+    return stack.value.length > 0 ? false : start(link)
   }
 
   return {
@@ -298,6 +316,7 @@ export function createRuntime(options: RuntimeOptions) {
     systemBack,
     holdBack,
     backHolds,
+    notice,
     start,
     /** resolves when every navigation asked for so far has finished */
     settled: () => serial(async () => undefined),

@@ -4,7 +4,8 @@
  */
 import { toRaw } from 'vue'
 import { getNewDate } from '@/common/dates'
-import httpClient, { type ApiResponse, type ClientResponse } from '@/common/request'
+import { fetchFriendInfo } from '@/common/api/friend'
+import { fetchGroupInfo } from '@/common/api/group'
 import { feedback } from '@/platform/feedback'
 import { useStore } from '..'
 import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, IncomingMessage, PeerInfo, UserInfo, WindowType } from '../types'
@@ -344,20 +345,6 @@ interface GroupInfoAnswer {
   user?: { portrait?: string }[]
 }
 
-function lookup<T>(url: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    httpClient.request<ApiResponse<T>>({
-      url,
-      method: 'GET',
-      success: ({ statusCode, data }: ClientResponse<ApiResponse<T>>) =>
-        statusCode === 200 && data?.code === 200 && data.data ? resolve(data.data) : reject(new Error('lookup refused')),
-      fail: reject,
-      // own completion: a failed lookup is the caller's to report
-      complete: () => undefined,
-    })
-  })
-}
-
 function buildChat(windowType: WindowType, answer: FriendInfo | GroupInfoAnswer, chatId: string): ChatObject {
   if (windowType === 'SINGLE') {
     const { nickName, portrait, userId, userType } = answer as FriendInfo
@@ -376,13 +363,9 @@ async function ensure(records: UserRecords, chatId: string, windowType: WindowTy
   if (!records.entries[chatId]) putEntry(records, chatId, {})
   const existing = records.chats[chatId]
   if (existing) return { msg: '已存在', data: existing }
-  const path = windowType === 'GROUP' ? '/group/getInfo/' : '/friend/info/'
-  let answer: FriendInfo | GroupInfoAnswer
-  try {
-    answer = await lookup<FriendInfo | GroupInfoAnswer>(path + encodeURIComponent(chatId))
-  } catch {
-    throw CREATE_FAILED
-  }
+  // a failed lookup is ours to report: the client shows nothing
+  const answer = windowType === 'GROUP' ? await fetchGroupInfo<GroupInfoAnswer>(chatId) : await fetchFriendInfo<FriendInfo>(chatId)
+  if (!answer) throw CREATE_FAILED
   // another message may have created it while the lookup ran
   const now = records.chats[chatId]
   if (now) return { msg: '已存在', data: now }

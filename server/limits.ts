@@ -1,0 +1,46 @@
+/**
+ * How much one request may store, and how much may pile up per user. Every
+ * refusal answers with a msg naming the limit; the README's limits table
+ * lists these.
+ */
+export const LIMITS = {
+  /** any single text anywhere in a request body */
+  anyText: 10_000,
+  nickName: 30,
+  userTag: 20,
+  /** one chat message's content (longer than BIG_LIMIT travels as a BIG push) */
+  chatContent: 5000,
+  complaintContent: 1000,
+  /** ids sent in bodies (user ids, shop ids) */
+  id: 32,
+  smsNoticeMsg: 200,
+  /** a push client id: letters, digits, "_" and "-", beginning with a letter or digit */
+  cid: 64,
+  /** client ids kept per user, the most recent ones */
+  cidsPerUser: 5,
+  /** login tokens kept per user, the most recent ones (fixed demo tokens not counted) */
+  tokensPerUser: 20,
+  /** open push channels per user, the oldest closed first */
+  socketsPerUser: 10,
+  /** pushes held for one client of one user while it is away, the oldest dropped */
+  heldPerClient: 500,
+  /** chat messages the backend keeps per sender, the oldest dropped */
+  chatRowsPerUser: 5000,
+  complaintsPerUser: 100,
+  /** SMS notices kept in all, the oldest dropped */
+  smsNotices: 1000,
+  /** any text field of a bookkeeping record (names, addresses, remarks, reasons) */
+  booksText: 500,
+  /** bookkeeping records one user may file, of each kind */
+  booksRecordsPerUser: 5000,
+  /** registered users in all */
+  users: 100_000,
+  /** SMS codes waiting to be used, over all phones */
+  pendingCodes: 10_000,
+  /** wrong tries that spend a code */
+  codeTries: 5,
+  /** one code per phone in this time */
+  codeIntervalMs: 60_000,
+  /** and this many per phone per hour */
+  codesPerHour: 10,
+} as const

@@ -1,0 +1,72 @@
+/**
+ * `/permission_info/*`: what each membership level may do.
+ * The other modules ask `allows` before they serve a paid or member-only action.
+ */
+import { ApiError, bodyOf, numberOf, ok, requireUser, textOf } from '../http'
+import type { Store, UserRecord } from '../store'
+import { defineModule } from './module'
+
+export interface VipLevel {
+  id: number
+  leveName: string
+  leveImg: string
+  leveValue: number
+}
+
+/** One permission of one level; `permKey` is what the modules ask for. */
+export interface Permission {
+  leveId: number
+  permKey: string
+  permName: string
+  /** "1" yes or no, "2" a value */
+  permType: string
+  permCheckValue: string
+  permVlue: string
+}
+
+export const PERMISSIONS = {
+  /** reputation records without paying per lookup */
+  reputation: 'reputation_free',
+  /** posting to the public board */
+  boardPost: 'topic_send',
+} as const
+
+export function vipLevels(store: Store): VipLevel[] {
+  return store.table<VipLevel>('vip_level')
+}
+
+export function levelById(store: Store, id: unknown): VipLevel | undefined {
+  const n = numberOf(id)
+  return n === undefined ? undefined : vipLevels(store).find((l) => l.id === n)
+}
+
+function permissionsOf(store: Store, leveId: unknown): Permission[] {
+  const n = numberOf(leveId)
+  return n === undefined ? [] : store.table<Permission>('permission_info').filter((p) => p.leveId === n)
+}
+
+/** Whether the user's level grants the yes-or-no permission `key`. */
+export function allows(store: Store, user: UserRecord, key: string): boolean {
+  return permissionsOf(store, user.leveId).some((p) => p.permKey === key && p.permType === '1' && p.permCheckValue === '1')
+}
+
+const shown = ({ permKey: _key, ...rest }: Permission) => rest
+
+export default defineModule('permission_info', (app) => {
+  const store = app.store
+
+  app.get<{ Querystring: { leve?: string } }>('/permission_info/sysPermission/list', async (request) => {
+    requireUser(request)
+    const level = levelById(store, request.query.leve)
+    if (!level) throw new ApiError(500, '会员等级不存在')
+    return ok(permissionsOf(store, level.id).map(shown))
+  })
+
+  app.post('/permission_info/listForUserId', async (request) => {
+    const user = requireUser(request)
+    const asked = textOf(bodyOf(request).userId)
+    // a user's privileges are their own to see
+    if (asked !== '' && asked !== user.userId) throw new ApiError(403, '无权查看')
+    return ok(permissionsOf(store, user.leveId).map(shown))
+  })
+})

@@ -1,0 +1,21 @@
+// `/chat/*`: one-to-one messages.
+import { segment, sendApi, type ApiOutcome } from './core'
+
+/** What a send answers beside code 200. */
+export interface SendMsgResult {
+  status?: string
+  statusLabel?: string
+  msgId?: string | number
+  userInfo?: { userId: string; trtcId: string; nickName: string; portrait: string }
+}
+
+/** A missing answer is the caller's to report: the client shows no network notice. */
+export function sendChatMsg(body: object): Promise<ApiOutcome<SendMsgResult>> {
+  return sendApi<SendMsgResult>('POST', '/chat/sendMsg', body, { ownFailure: true })
+}
+
+/** The full message a BIG push only names: `data` of a code-200 answer, else undefined. */
+export async function fetchBigMsg(id: string): Promise<unknown> {
+  const outcome = await sendApi<unknown>('GET', `/chat/getBigMsg/${segment(id)}`, undefined, { ownFailure: true })
+  return outcome.answered && outcome.body?.code === 200 ? outcome.body.data : undefined
+}

@@ -1,0 +1,19 @@
+import { askChatGate } from '@/common/api/zeviveShop'
+import { PAGES, pageUrl } from '@/common/pages'
+import { navigateTo } from '@/platform/runtime'
+
+export { askChatGate } from '@/common/api/zeviveShop'
+
+export type ChatWindowType = 'SINGLE' | 'GROUP'
+
+/** Opens the chat window with a person (or a group). */
+export async function openChat(userId: string, windowType: ChatWindowType = 'SINGLE'): Promise<void> {
+  await navigateTo({ url: pageUrl(PAGES.wxChatWindow, { userId, windowType }) })
+}
+
+/** "沟通" / "销售客服": the backend decides; on yes the one-to-one chat opens. */
+export async function chatWithShop(shopId: number | string): Promise<void> {
+  const userId = await askChatGate(shopId)
+  if (userId === null) return
+  await openChat(userId)
+}

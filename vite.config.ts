@@ -92,6 +92,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the shipped pictures and sounds are all listed by one module of the start: inlined, every
+    // page's icons would be downloaded and parsed before the entry page; as files, each comes when shown
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
     rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: [bootChunk()] } } },
   },
   test: {

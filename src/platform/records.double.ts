@@ -1,4 +1,4 @@
-import type { RecordChange, RecordStore } from './records'
+import { recordStoreBase, type RecordChange, type RecordStore } from './records'
 
 export interface MemoryRecords extends RecordStore {
   /** copies of what is stored, in key order */
@@ -12,11 +12,9 @@ export interface MemoryRecords extends RecordStore {
 /** Records in memory. A write applies at once; a refused one rejects a moment later and keeps nothing. */
 export function createMemoryRecords(initial: Record<string, unknown> = {}): MemoryRecords {
   const stored = new Map<string, unknown>(Object.entries(initial).map(([key, value]) => [key, structuredClone(value)]))
-  const pending = new Set<Promise<void>>()
-  const sealListeners = new Set<() => void>()
+  const base = recordStoreBase()
   const writes: RecordChange[] = []
   let refusals = 0
-  let sealed = false
 
   const sortedKeys = () => [...stored.keys()].sort()
 
@@ -31,17 +29,15 @@ export function createMemoryRecords(initial: Record<string, unknown> = {}): Memo
       }
     },
     write(change) {
-      if (sealed) return Promise.resolve()
+      if (base.sealed()) return Promise.resolve()
       writes.push(change)
       if (refusals > 0) {
         refusals--
-        const refused = Promise.resolve().then(() => {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-        })
-        const settled = refused.catch(() => undefined)
-        pending.add(settled)
-        void settled.then(() => pending.delete(settled))
-        return refused
+        return base.track(
+          Promise.resolve().then(() => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+          }),
+        )
       }
       // cloned now, as the browser does when the write is asked for
       const puts = (change.put ?? []).map(([key, value]) => [key, structuredClone(value)] as const)
@@ -49,17 +45,9 @@ export function createMemoryRecords(initial: Record<string, unknown> = {}): Memo
       for (const [key, value] of puts) stored.set(key, value)
       return Promise.resolve()
     },
-    async flush() {
-      await Promise.all(pending)
-    },
-    beforeSeal(listener) {
-      sealListeners.add(listener)
-      return () => sealListeners.delete(listener)
-    },
-    seal() {
-      for (const listener of sealListeners) listener()
-      sealed = true
-    },
+    flush: base.flush,
+    beforeSeal: base.beforeSeal,
+    seal: base.seal,
     rows: () => sortedKeys().map((key) => [key, structuredClone(stored.get(key))]),
     refuseWrites(times = 1) {
       refusals += times

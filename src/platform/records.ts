@@ -34,15 +34,44 @@ export interface RecordChange {
 /** The range of every key that starts with `prefix`. */
 export const prefixRange = (prefix: string) => ({ from: prefix, to: `${prefix}\uffff` })
 
+/** What every record store shares: the writes to wait for and the sealing. */
+export function recordStoreBase(): Pick<RecordStore, 'flush' | 'beforeSeal' | 'seal'> & { sealed(): boolean; track(write: Promise<void>): Promise<void> } {
+  const pending = new Set<Promise<void>>()
+  const sealListeners = new Set<() => void>()
+  let sealed = false
+  return {
+    sealed: () => sealed,
+    /** `write`, remembered until it settles */
+    track(write) {
+      const settled = write.then(
+        () => undefined,
+        () => undefined,
+      )
+      pending.add(settled)
+      void settled.then(() => pending.delete(settled))
+      return write
+    },
+    async flush() {
+      await Promise.all(pending)
+    },
+    beforeSeal(listener) {
+      sealListeners.add(listener)
+      return () => sealListeners.delete(listener)
+    },
+    seal() {
+      for (const listener of sealListeners) listener()
+      sealed = true
+    },
+  }
+}
+
 export const RECORDS_DATABASE = 'qingyao-records'
 export const RECORDS_STORE = 'records'
 
 export function createIndexedDbRecords(factory: () => IDBFactory = () => indexedDB): RecordStore {
   let db: IDBDatabase | undefined
   let opening: Promise<IDBDatabase> | undefined
-  let sealed = false
-  const pending = new Set<Promise<void>>()
-  const sealListeners = new Set<() => void>()
+  const base = recordStoreBase()
 
   function open(): Promise<IDBDatabase> {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -90,16 +119,6 @@ export function createIndexedDbRecords(factory: () => IDBFactory = () => indexed
     return finished
   }
 
-  function track(write: Promise<void>): Promise<void> {
-    const settled = write.then(
-      () => undefined,
-      () => undefined,
-    )
-    pending.add(settled)
-    void settled.then(() => pending.delete(settled))
-    return write
-  }
-
   return {
     async scan(prefix, onRows, batch = 50) {
       const database = await open()
@@ -123,21 +142,13 @@ export function createIndexedDbRecords(factory: () => IDBFactory = () => indexed
       }
     },
     write(change) {
-      if (sealed) return Promise.resolve()
+      if (base.sealed()) return Promise.resolve()
       // once the connection is known the transaction begins in this very task
-      return track(db ? begin(db, change) : open().then((database) => begin(database, change)))
+      return base.track(db ? begin(db, change) : open().then((database) => begin(database, change)))
     },
-    async flush() {
-      await Promise.all(pending)
-    },
-    beforeSeal(listener) {
-      sealListeners.add(listener)
-      return () => sealListeners.delete(listener)
-    },
-    seal() {
-      for (const listener of sealListeners) listener()
-      sealed = true
-    },
+    flush: base.flush,
+    beforeSeal: base.beforeSeal,
+    seal: base.seal,
   }
 }
 

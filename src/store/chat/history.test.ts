@@ -1,11 +1,11 @@
 import { ME, msgPush, settle, storedHistory, useAppCore, userRecord } from '~test/appCore'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dispatchPush } from '@/common/push'
 import { recordsHandle } from '@/platform/records'
 import { createMemoryRecords } from '@/platform/records.double'
 import { useStore } from '@/store'
 import type { ChatListMap, ChatMap, ChatMessage } from '@/store/types'
-import { chatRecordsReady, conversation, conversations, listEntries, resetChatRecords, WRITE_REFUSED_TEXT } from '.'
+import { chatRecordsReady, conversation, conversations, HISTORY_UNREADABLE_TEXT, listEntries, listEntry, resetChatRecords, WRITE_REFUSED_TEXT } from '.'
 import { CHUNK_SIZE, layoutKeys } from './history'
 
 const core = useAppCore()
@@ -167,5 +167,38 @@ describe('what one message writes', () => {
     await core.records.write({ removeRange: [{ from: layout.chunk('2001', 1), to: layout.chunk('2001', 2) }] })
     await restart()
     expect(conversation('2001')?.list).toHaveLength(CHUNK_SIZE)
+  })
+})
+
+describe('the records store', () => {
+  it('gets what still waits for its interval when another window takes over', async () => {
+    const store = signedIn()
+    await dispatchPush(msgPush({ msgId: 'first' }))
+    storedHistory(core)
+    await dispatchPush(msgPush({ msgId: 'just before' }))
+    core.records.seal()
+    expect(core.records.rows().some(([, value]) => Array.isArray(value) && value.some((m: ChatMessage) => m.msgId === 'just before'))).toBe(true)
+    // and nothing after
+    await store.updateChatListInfoById({ userId: '2001', data: { userId: '2001', num: 9 } })
+    storedHistory(core)
+    expect(core.records.rows()).toContainEqual([layout.entry('2001'), expect.objectContaining({ num: 2 })])
+  })
+
+  it('that cannot be read leaves what it holds alone and the session runs on what it adds', async () => {
+    core.records.write({ put: [[layout.meta, { version: 1 }], [layout.entry('old'), { userId: 'old', num: 1 }]] })
+    const before = core.records.rows()
+    const broken = { ...core.records, scan: () => Promise.reject(new DOMException('gone', 'UnknownError')) }
+    recordsHandle.use(broken)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const store = signedIn()
+    await dispatchPush(msgPush({ msgId: 'new' }))
+    expect(conversation('2001')?.list.map((m) => m.msgId)).toEqual(['new'])
+    expect(listEntry('old')).toBeUndefined()
+    storedHistory(core)
+    await settle()
+    expect(core.records.rows()).toEqual(before)
+    expect(core.feedback.toasts.map((t) => t.title)).toContain(HISTORY_UNREADABLE_TEXT)
+    expect(error).toHaveBeenCalled()
+    expect(store.chatDataState).toBe(2)
   })
 })

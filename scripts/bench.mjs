@@ -6,7 +6,8 @@
  * fails when one falls short. See "The bench" in the README.
  *
  * Settings: BENCH_PORT (first of the two ports it uses; default random from 8300),
- * BENCH_RUNS (page loads per timed start, default 5), CHROMIUM_PATH.
+ * BENCH_RUNS (page loads per timed start, default 5), BENCH_ONLY (the figures to run, comma
+ * separated: messages, reload, start, list, books, board, chat), CHROMIUM_PATH.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -22,6 +23,8 @@ const LONG_TASK_MS = 50
 const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5
 const basePort = Number(process.env.BENCH_PORT ?? 8300 + Math.floor(Math.random() * 500))
 const VIEWPORT = { width: 390, height: 844 }
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : undefined
+const runs = (name) => !only || only.has(name)
 const RECEIVER = { userId: '1002', token: 'demo-token-1002' }
 const SENDER = { userId: '1001', token: 'demo-token-1001' }
 const HOME = 'wx/tabbar1/index'
@@ -47,10 +50,12 @@ function build() {
 
 function startServer(port, env = {}) {
   return new Promise((resolve, reject) => {
+    // its own process group: tsx runs the server in a child of its own, and both must go
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
       cwd: root,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
     })
     child.stdout.on('data', (chunk) => {
       if (String(chunk).includes('running at')) resolve(child)
@@ -202,6 +207,15 @@ function storedEntryContent(page, userId, chatId) {
   )
 }
 
+/** the supply list asks whether it may locate the phone; a user answers before going on */
+async function answerLocationPrompt(page) {
+  const cancel = page.locator('.van-dialog').getByRole('button', { name: '取消' })
+  await cancel.waitFor({ timeout: 5000 }).then(
+    () => cancel.click(),
+    () => undefined,
+  )
+}
+
 const historyLoaded = (page) => page.waitForFunction(() => performance.getEntriesByName('chat-history:loaded').length > 0, null, { timeout: 60000 })
 
 async function signedInPage(browser, base, history) {
@@ -288,12 +302,7 @@ async function supplyList(browser, base) {
   const section = 'section.page[data-page="pages/product_display/product_display"]'
   const list = page.locator(section)
   await list.locator('.supply-card').first().waitFor()
-  // the list asks whether it may locate the phone; a user answers before scrolling
-  const cancel = page.locator('.van-dialog').getByRole('button', { name: '取消' })
-  await cancel.waitFor({ timeout: 5000 }).then(
-    () => cancel.click(),
-    () => undefined,
-  )
+  await answerLocationPrompt(page)
   await page.waitForTimeout(2500)
   await slowDown(context, page)
   // the scrolling runs in the page, so the measuring itself adds no work to the tasks measured
@@ -360,6 +369,8 @@ async function chatWindow(browser, base) {
   await page.route('**/app/zeviveShop/shop/chat/isAgree**', (route) => route.fulfill({ json: { code: 200, msg: '成功', userId: SENDER.userId } }))
   await page.reload()
   await page.locator(`section.page[data-page="${HOME}"]`).getByRole('button', { name: /产品展示/ }).click()
+  await page.locator('.supply-card').first().waitFor()
+  await answerLocationPrompt(page)
   await page.locator('.supply-card').first().click()
   const chat = page.locator('section.page[data-page="pages/product_display/gongying_detail"]').getByText('沟通').first()
   await chat.waitFor()
@@ -407,13 +418,16 @@ const browser = await chromium.launch({
 try {
   console.log(`bench: Chromium, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}; page loads at ${PAGE_LOAD_NETWORK.latency} ms round trip, 9 Mbps; ${RUNS} loads per start`)
 
+  if (runs('messages')) {
   const empty = await receiving(browser, base, null)
   const full = await receiving(browser, base, { conversations: 200, messages: 50000 })
   figure(`50 received messages, 50 000 stored: worst task ${ms(full.worst)} (≤ ${LONG_TASK_MS} ms; empty history ${ms(empty.worst)})`, full.worst <= LONG_TASK_MS)
   // with no blocking at all in the empty case, up to a millisecond of it counts as none
   const tbtRatio = empty.total > 0 ? `${(full.total / empty.total).toFixed(2)}×` : full.total < 1 ? 'none in either' : 'some against none'
   figure(`50 received messages, total blocking ${ms(full.total)} at 50 000 stored against ${ms(empty.total)} empty: ${tbtRatio} (≤ 1.5×)`, full.total <= Math.max(1.5 * empty.total, 1))
+  }
 
+  if (runs('reload')) {
   const homeSelector = `section.page[data-page="${HOME}"]`
   const prepareWith = (history) => async (page) => {
     await page.goto(`${base}/`)
@@ -425,16 +439,22 @@ try {
   const reloadFull = await timedLoads(browser, `${base}/`, homeSelector, { prepare: prepareWith({ conversations: 200, messages: 50000 }), reload: true })
   const reloadRatio = reloadFull / reloadEmpty
   figure(`reload to the home tab, 50 000 stored messages ${ms(reloadFull)} against none ${ms(reloadEmpty)}: ${reloadRatio.toFixed(2)}× (≤ 1.15×)`, reloadRatio <= 1.15)
+  }
 
+  if (runs('start')) {
   const appStart = await timedLoads(browser, `${base}/`, 'section.page[data-page="pages/wxindex/login"] input[name="phone"]')
   const bareStart = await timedLoads(browser, `${bareBase}/`, '.van-field input')
   const startRatio = appStart / bareStart
   figure(`cold start to the entry page's phone field ${ms(appStart)} against a bare Vue + Vant page ${ms(bareStart)}: ${startRatio.toFixed(2)}× (≤ 1.2×)`, startRatio <= 1.2)
+  }
 
+  if (runs('list')) {
   const list = await supplyList(browser, base)
   figure(`supply list, 30 appended pages (${list.cards} cards): worst task ${ms(list.worst)} (≤ ${LONG_TASK_MS} ms)`, list.worst <= LONG_TASK_MS)
+  }
 
   // the payment accountant's bookkeeping list and the public board: the script time of each appended page
+  if (runs('books')) {
   const books = await appendedPages(browser, base, {
     token: 'demo-token-2005',
     address: 'pages/account/pay/san/index',
@@ -444,6 +464,8 @@ try {
     answer: { url: '/askPay1/askPay1List5', template: (records) => records[0] ?? {} },
   })
   figure(`bookkeeping list, ${books.count} appended pages: script time mean ${ms(books.mean)}, worst ${ms(books.worst)} (≤ ${LONG_TASK_MS} ms)`, books.count >= 30 && books.worst < LONG_TASK_MS)
+  }
+  if (runs('board')) {
   const board = await appendedPages(browser, base, {
     token: SENDER.token,
     address: 'pages/index/pyq',
@@ -453,8 +475,11 @@ try {
     answer: { url: '/friend_topic/topicList', template: (records) => records.find((r) => r.friendGroundImgs) ?? records[0] ?? {} },
   })
   figure(`public board, ${board.count} appended pages: script time mean ${ms(board.mean)}, worst ${ms(board.worst)} (≤ ${LONG_TASK_MS} ms)`, board.count >= 30 && board.worst < LONG_TASK_MS)
+  }
 
-  if (fs.existsSync(path.join(root, 'src/wx/chatWindow/index.vue'))) {
+  if (!runs('chat')) {
+    // not asked for
+  } else if (process.env.BENCH_CHAT_WINDOW === '1' || fs.existsSync(path.join(root, 'src/wx/chatWindow/index.vue'))) {
     const chat = await chatWindow(browser, base)
     figure(`chat window, 5 000 stored messages: first paint ${ms(chat.firstPaint)} (≤ 200 ms)`, chat.firstPaint <= 200)
     figure(`chat window, scrolling 5 000 messages: worst task ${ms(chat.scrolling.worst)} (≤ ${LONG_TASK_MS} ms)`, chat.scrolling.worst <= LONG_TASK_MS)
@@ -463,7 +488,7 @@ try {
   }
 } finally {
   await browser.close()
-  for (const server of servers) server.kill()
+  for (const server of servers) process.kill(-server.pid, 'SIGTERM')
 }
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

@@ -6,8 +6,9 @@
  * fails when one falls short. See "The bench" in the README.
  *
  * Settings: BENCH_PORT (first of the two ports it uses; default random from 8300),
- * BENCH_RUNS (page loads per timed start, default 5), BENCH_ONLY (the figures to run, comma
- * separated: messages, reload, start, list, books, board, chat), CHROMIUM_PATH.
+ * BENCH_RUNS (page loads per timed start, default 5), CHROMIUM_PATH. `npm run bench -- <names>`
+ * (or BENCH_ONLY) runs some figures only, comma separated: messages, reload, start, supply, chat
+ * (the chat window and the received messages), books, trucks, board, goods, sources, supervise.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -23,8 +24,10 @@ const LONG_TASK_MS = 50
 const RUNS = Number(process.env.BENCH_RUNS ?? 5) || 5
 const basePort = Number(process.env.BENCH_PORT ?? 8300 + Math.floor(Math.random() * 500))
 const VIEWPORT = { width: 390, height: 844 }
-const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((name) => name.trim())) : undefined
-const runs = (name) => !only || only.has(name)
+// `npm run bench -- supply,books` (or BENCH_ONLY=supply,books) runs only those figures
+const picked = process.argv[2] ?? process.env.BENCH_ONLY
+const only = picked ? new Set(picked.split(',').map((name) => name.trim())) : undefined
+const runs = (name) => !only || only.has(name) || (name === 'messages' && only.has('chat'))
 const RECEIVER = { userId: '1002', token: 'demo-token-1002' }
 const SENDER = { userId: '1001', token: 'demo-token-1001' }
 const HOME = 'wx/tabbar1/index'
@@ -306,10 +309,18 @@ async function supplyList(browser, base) {
   await page.waitForTimeout(2500)
   await slowDown(context, page)
   // the scrolling runs in the page, so the measuring itself adds no work to the tasks measured
-  const result = await traced(browser, page, () =>
-    page.evaluate(
+  let redrawn
+  const result = await traced(browser, page, async () => {
+    redrawn = await page.evaluate(
       async ([sel, pages]) => {
         const scroller = document.querySelector(`${sel} [data-testid="supply-list"]`)
+        // cards already drawn must stay the nodes they are: an append redraws none of them
+        const first = scroller.querySelector('.supply-card')
+        let removed = 0
+        const watch = new MutationObserver((records) => {
+          for (const record of records) for (const node of record.removedNodes) if (node instanceof HTMLElement && (node.matches('.supply-card') || node.querySelector('.supply-card'))) removed++
+        })
+        watch.observe(scroller, { childList: true, subtree: true })
         for (let n = 0; n < pages; n++) {
           const before = scroller.querySelectorAll('.supply-card').length
           const deadline = Date.now() + 20000
@@ -319,47 +330,92 @@ async function supplyList(browser, base) {
             await new Promise((resolve) => setTimeout(resolve, 100))
           }
         }
+        watch.disconnect()
+        return { removed, firstKept: scroller.querySelector('.supply-card') === first }
       },
       [section, PAGES],
-    ),
-  )
+    )
+  })
   const cards = await list.locator('.supply-card').count()
   await context.close()
-  return { ...result, cards }
+  return { ...result, ...redrawn, cards }
 }
 
 /**
  * A paged list opened by its launch address with a stored login, its answers
- * repeated page after page: the script time of each appended page (the Vue
- * update the append causes, as the list's own performance measure gives it).
+ * made into page after page by `answer(body, json)`: the script time of each
+ * appended page (the Vue update the append causes, as the list's own
+ * `paged-list:append` measure gives it).
  */
-async function appendedPages(browser, base, { token, address, section, item, scroller, answer, pages = 30 }) {
+async function appendedPages(browser, base, { pages, url, answer, token, path: address, item, scroller, settle = 0, tab }) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
   const page = await context.newPage()
-  let template
-  await page.route(`**/app${answer.url}`, async (route) => {
-    const body = route.request().postDataJSON()
+  await page.route(url, async (route) => {
     const json = await (await route.fetch()).json()
-    template ??= answer.template(json.data?.records ?? [])
-    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+    answer(route.request().postDataJSON(), json)
     await route.fulfill({ json })
   })
   await page.goto(`${base}/app/common/getVersion`)
   await storeValues(page, { Authorization: token })
   await page.goto(`${base}/#/${address}`)
-  const cards = `section.page[data-page="${section}"] ${item}`
+  const section = `section.page[data-page="${address}"]`
+  const cards = `${section} ${item}`
   await page.locator(cards).first().waitFor()
-  await page.waitForTimeout(1700)
+  if (settle) await page.waitForTimeout(settle)
+  if (tab) {
+    // another tab of the page, once its first page is in
+    await page.locator(`${section} [role="tab"]`, { hasText: tab }).click()
+    await page.waitForTimeout(700)
+  }
   await slowDown(context, page)
   await page.evaluate(() => performance.clearMeasures())
   for (let n = 0; n < pages; n++) {
     const before = await page.locator(cards).count()
-    await page.locator(`section.page[data-page="${section}"] ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.locator(`${section} ${scroller}`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length > count, [cards, before], { timeout: 20000 })
   }
   const durations = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
   await context.close()
   return { count: durations.length, worst: Math.max(...durations), mean: durations.reduce((a, b) => a + b, 0) / durations.length }
+}
+
+/** The first record of the real answer, numbered anew for every page. */
+function recordsOf(pick) {
+  let template
+  return (body, json) => {
+    template ??= pick(json) ?? {}
+    json.data = { records: Array.from({ length: 10 }, (_, i) => ({ ...template, id: Number(body.page) * 100 + i })), total: 10_000 }
+  }
+}
+
+const firstRecord = (json) => json.data?.records?.[0]
+
+/** The lists whose appended pages are timed by their script time, by the name that picks them. */
+function scriptTimedLists() {
+  let offer
+  return [
+    { name: 'books', title: 'bookkeeping list', pages: 30, url: '**/app/askPay1/askPay1List5', answer: recordsOf(firstRecord), token: 'demo-token-2005', path: 'pages/account/pay/san/index', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700 },
+    { name: 'books', title: "bookkeeping list, the business staff's 待收款", pages: 30, url: '**/app/askPay1/askPay1List4', answer: recordsOf(firstRecord), token: 'demo-token-2003', path: 'pages/account/business/san/index', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '待收款' },
+    { name: 'books', title: "bookkeeping list, the inspection accountant's stock", pages: 30, url: '**/app/askPay1/askPay1List3', answer: recordsOf(firstRecord), token: 'demo-token-2004', path: 'pages/account/inspection/zjkuaiji', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '库存' },
+    { name: 'trucks', also: 'books', title: "bookkeeping list, the business staff's truckloads 已收款", pages: 30, url: '**/app/askPay2/askPay262', answer: recordsOf(firstRecord), token: 'demo-token-2003', path: 'pages/account/business/zheng/index', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '已收款' },
+    { name: 'board', title: 'public board', pages: 30, url: '**/app/friend_topic/topicList', answer: recordsOf((json) => json.data?.records?.find((r) => r.friendGroundImgs) ?? firstRecord(json)), token: SENDER.token, path: 'pages/index/pyq', item: '.pyq__post-block', scroller: '.page__body' },
+    {
+      name: 'goods',
+      title: 'goods-source tab (100 offers a page)',
+      pages: 10,
+      url: '**/app/goods_soure/list',
+      answer: (body, json) => {
+        offer ??= json.data?.[0] ?? {}
+        json.data = Array.from({ length: 100 }, (_, i) => ({ ...offer, id: `bench-${body.pageNum}-${i}`, goodName: `货物 ${body.pageNum}-${i}` }))
+      },
+      token: SENDER.token,
+      path: 'wx/tabbar5/tabbar5',
+      item: '.offer-card',
+      scroller: '.page__body',
+    },
+    { name: 'sources', title: 'my nursery sources', pages: 30, url: '**/app/plan_good/myGoodListForPage', answer: recordsOf(firstRecord), token: SENDER.token, path: 'pages/my/miaoyuan', item: '.product-miao', scroller: '.scroll-list' },
+    { name: 'supervise', title: "bookkeeping list, the supervisor's overview", pages: 30, url: '**/app/askPay1/askPay1List83', answer: recordsOf(firstRecord), token: 'demo-token-2007', path: 'pages/account/supervise/san/allsupervise', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '收款会计' },
+  ]
 }
 
 async function chatWindow(browser, base) {
@@ -448,33 +504,16 @@ try {
   figure(`cold start to the entry page's phone field ${ms(appStart)} against a bare Vue + Vant page ${ms(bareStart)}: ${startRatio.toFixed(2)}× (≤ 1.2×)`, startRatio <= 1.2)
   }
 
-  if (runs('list')) {
+  if (runs('supply')) {
   const list = await supplyList(browser, base)
   figure(`supply list, 30 appended pages (${list.cards} cards): worst task ${ms(list.worst)} (≤ ${LONG_TASK_MS} ms)`, list.worst <= LONG_TASK_MS)
+  figure(`supply list, cards redrawn by the appends: ${list.removed}${list.firstKept ? '' : ' (the first card was replaced)'}`, list.removed === 0 && list.firstKept)
   }
 
-  // the payment accountant's bookkeeping list and the public board: the script time of each appended page
-  if (runs('books')) {
-  const books = await appendedPages(browser, base, {
-    token: 'demo-token-2005',
-    address: 'pages/account/pay/san/index',
-    section: 'pages/account/pay/san/index',
-    item: '[data-testid="books-card"]',
-    scroller: '.scroll-list',
-    answer: { url: '/askPay1/askPay1List5', template: (records) => records[0] ?? {} },
-  })
-  figure(`bookkeeping list, ${books.count} appended pages: script time mean ${ms(books.mean)}, worst ${ms(books.worst)} (≤ ${LONG_TASK_MS} ms)`, books.count >= 30 && books.worst < LONG_TASK_MS)
-  }
-  if (runs('board')) {
-  const board = await appendedPages(browser, base, {
-    token: SENDER.token,
-    address: 'pages/index/pyq',
-    section: 'pages/index/pyq',
-    item: '.pyq__post-block',
-    scroller: '.page__body',
-    answer: { url: '/friend_topic/topicList', template: (records) => records.find((r) => r.friendGroundImgs) ?? records[0] ?? {} },
-  })
-  figure(`public board, ${board.count} appended pages: script time mean ${ms(board.mean)}, worst ${ms(board.worst)} (≤ ${LONG_TASK_MS} ms)`, board.count >= 30 && board.worst < LONG_TASK_MS)
+  for (const list of scriptTimedLists()) {
+    if (!runs(list.name) && !(list.also && runs(list.also))) continue
+    const timed = await appendedPages(browser, base, list)
+    figure(`${list.title}, ${timed.count} appended pages: script time mean ${ms(timed.mean)}, worst ${ms(timed.worst)} (< ${LONG_TASK_MS} ms)`, timed.count >= list.pages && timed.worst < LONG_TASK_MS)
   }
 
   if (!runs('chat')) {

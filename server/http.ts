@@ -125,6 +125,19 @@ export function limitedText(v: unknown, max: number, label: string): string {
   return limitText(textOf(v), max, label)
 }
 
+const FILE_ADDRESS = /^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i
+
+/**
+ * A ","-joined list of file addresses (pictures, videos) checked like `limitedText`; each
+ * part must be a web address or a path on this server, so no `javascript:` or `data:`
+ * address is kept for others to load.
+ */
+export function fileAddresses(v: unknown, max: number, label: string): string {
+  const text = limitedText(v, max, label)
+  if (text !== '' && !text.split(',').every((part) => FILE_ADDRESS.test(part.trim()))) throw new ApiError(500, `${label}地址无效`)
+  return text
+}
+
 /** A lookup by a key from the request: own entries only, so "__proto__" or "constructor" find nothing. */
 export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined

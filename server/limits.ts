@@ -11,6 +11,14 @@ export const LIMITS = {
   /** one chat message's content (longer than BIG_LIMIT travels as a BIG push) */
   chatContent: 5000,
   complaintContent: 1000,
+  /** a shop's or a nursery source's short texts (names, phones, sizes) */
+  shopText: 50,
+  /** main products, remarks, addresses */
+  shopLongText: 500,
+  /** a ","-joined list of picture addresses */
+  pictureList: 4000,
+  /** nursery sources a user keeps, deleted ones not counted */
+  goodsPerUser: 500,
   /** ids sent in bodies (user ids, shop ids) */
   id: 32,
   smsNoticeMsg: 200,
@@ -27,6 +35,14 @@ export const LIMITS = {
   /** chat messages the backend keeps per sender, the oldest dropped */
   chatRowsPerUser: 5000,
   complaintsPerUser: 100,
+  /** a freight offer's short texts (goods name, packing, contact), its regions and street addresses, its remark */
+  offerText: 50,
+  offerAddress: 200,
+  offerRemark: 500,
+  /** listed freight offers per user */
+  offersPerUser: 1000,
+  /** the name and the address of a trader-phone lookup */
+  traderQuery: 100,
   /** SMS notices kept in all, the oldest dropped */
   smsNotices: 1000,
   /** any text field of a bookkeeping record (names, addresses, remarks, reasons) */

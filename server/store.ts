@@ -125,7 +125,10 @@ export class Store {
   /** Add a user (registration); the id is the next free number. */
   addUser(fields: Omit<UserRecord, 'userId'>): UserRecord {
     const max = this.users.reduce((m, u) => Math.max(m, Number(u.userId) || 0), 1000)
-    const user = { ...fields, userId: String(max + 1) } as UserRecord
+    const userId = String(max + 1)
+    // every user is reachable by the calling service under an id of its own
+    const user = { ...fields, userId } as UserRecord
+    user.trtcId ??= `trtc_${userId}`
     this.users.push(user)
     return user
   }

@@ -56,3 +56,25 @@ export function multipartBody(
   )
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+// answers are read loosely: each test names the fields it checks
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LooseRecord = any
+
+/** POSTs JSON as a signed-in user and reads the envelope; `records` walks every page of a paged list. */
+export function jsonClient(app: FastifyInstance) {
+  async function post(url: string, payload: object, token: string) {
+    const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
+    return reply.json<{ code: number; msg: string; data: LooseRecord }>()
+  }
+  async function records(url: string, data: object, token: string): Promise<LooseRecord[]> {
+    const out: LooseRecord[] = []
+    for (let page = 1; ; page++) {
+      const answer = await post(url, { data, limit: 10, page }, token)
+      if (answer.code !== 200) throw new Error(`${url}: ${answer.code} ${answer.msg}`)
+      out.push(...answer.data.records)
+      if (answer.data.records.length < 10) return out
+    }
+  }
+  return { post, records }
+}

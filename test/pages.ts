@@ -1,6 +1,6 @@
 /** Mounts a page component as the runtime would: its route's page instance provided, then its load and show hooks. */
 import { mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { routeTable } from '@/platform/runtime'
 import { PAGE_KEY, PageInstance } from '@/platform/runtime/page'
 
@@ -12,4 +12,17 @@ export function mountPage(component: Component, path: string, query: Record<stri
   page.emit('load', { ...query })
   if (options.show ?? true) page.emit('show')
   return { wrapper, page }
+}
+
+/** Runs a page composable inside a component of a page of `path`, so its page hooks register; the caller emits them. */
+export function runInPage<T>(setup: () => T, path: string) {
+  let result!: T
+  const probe = defineComponent({
+    setup() {
+      result = setup()
+      return () => h('div')
+    },
+  })
+  const { wrapper, page } = mountPage(probe, path, {}, { show: false })
+  return { result, page, unmount: () => wrapper.unmount() }
 }

@@ -331,6 +331,25 @@ export class Books {
     return order
   }
 
+  // ---- sale-order desks: inspector, inspection accountant, business staff, collection ----
+
+  /** Waits for the collection accountant: paid, the customer's payment screenshot attached, no receipt yet. */
+  awaitsCollection(order: SaleOrder): boolean {
+    return this.awaitsReceipt(order) && order.collectMoneyImgUrl1 !== ''
+  }
+
+  /** Rejected by the business staff or by payment, its lines not yet back in stock. */
+  awaitsReturn(order: SaleOrder): boolean {
+    return sameCode(order.businessStatus1, -1) && !sameCode(order.stockReturned, 1)
+  }
+
+  /** The collection accountant's receipt: only for an order that waits for it, so a stale page cannot overwrite one. */
+  receiveOrder(user: UserRecord, id: unknown, url: string): SaleOrder {
+    requireRole(user, ROLE.collectionAccountant)
+    expectState(this.awaitsCollection(this.order(id)))
+    return this.attachOrderReceipt(user, id, url)
+  }
+
   // ---- truckloads -------------------------------------------------------
 
   /** Requester files a truckload: every step waits (1). */
@@ -437,6 +456,38 @@ export class Books {
     return row
   }
 
+  // ---- truckload desks: inspector, business staff, collection ----
+
+  /** Paid, no receipt yet: the business staff's 待收款. */
+  truckAwaitsReceipt(row: Truckload): boolean {
+    return sameCode(row.status3, 2) && row.img2 === ''
+  }
+
+  /** Paid, the customer's payment screenshot attached, no receipt yet: the collection accountant's 未收款. */
+  truckAwaitsCollection(row: Truckload): boolean {
+    return this.truckAwaitsReceipt(row) && row.img1 !== ''
+  }
+
+  truckReceived(row: Truckload): boolean {
+    return sameCode(row.status3, 2) && row.img2 !== ''
+  }
+
+  /** The business staff's payment screenshot: only until the receipt is in, so a stale page cannot change a closed record. */
+  attachTruckPayment(user: UserRecord, id: unknown, url: string): Truckload {
+    requireRole(user, ROLE.business)
+    expectState(this.truckAwaitsReceipt(this.truckload(id)))
+    const row = this.attachTruckShot(user, id, 'img1', url)
+    this.notify('financeZCApply', { role: ROLE.collectionAccountant })
+    return row
+  }
+
+  /** The collection accountant's receipt: only for a truckload that waits for it, once. */
+  receiveTruckload(user: UserRecord, id: unknown, url: string): Truckload {
+    requireRole(user, ROLE.collectionAccountant)
+    expectState(this.truckAwaitsCollection(this.truckload(id)))
+    return this.attachTruckShot(user, id, 'img2', url)
+  }
+
   // ---- other money requests ----------------------------------------------
 
   /** Any bookkeeping role but the plain requester files one: waits for the approver (1). */
@@ -471,13 +522,15 @@ export class Books {
     return row
   }
 
-  /** The payment accountant pays (2 → 3) or rejects (2 → -2). */
+  /** The payment accountant pays (2 → 3) or rejects (2 → -2); the supervisor is told of the copy. */
   settleMoneyRequest(user: UserRecord, id: unknown, pay: boolean, remark: string): MoneyRequest {
     requireRole(user, ROLE.paymentAccountant)
     const row = this.moneyRequest(id)
     expectState(sameCode(row.askMoneyStatus, 2))
     row.askMoneyStatus = pay ? 3 : -2
     row.askMoneyTurnRemark = remark
+    // finished either way: its carbon copy now waits for the supervisor
+    this.notify('financeJGSPApply', { role: ROLE.supervisor })
     return row
   }
 

@@ -6,9 +6,11 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError, bodyOf, ok, pageOf, pageQuery, requireUser } from '../http'
 import { Books, requireRole, sameCode } from '../bookkeeping/machine'
 import type { TruckItem, Truckload } from '../bookkeeping/records'
-import { ROLE, TRUCK_FREIGHT_MODES } from '../bookkeeping/records'
+import { ROLE, SALE_FREIGHT_MODES, TRUCK_FREIGHT_MODES } from '../bookkeeping/records'
 import { amountNumber, amountText, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
 import { defineModule } from './module'
+import { registerSupervisorZheng } from './askPaySupervise'
+import { registerTruckDesks } from './askPayTruckDesks'
 
 export const MAX_TRUCK_ROWS = 20
 
@@ -47,8 +49,23 @@ function rowsOf(v: unknown): TruckItem[] {
   })
 }
 
+/** The sale-side freight mode: one of the three, or '' while none was chosen. */
+function saleModeOf(v: unknown): string {
+  const mode = rawText(v)
+  if (mode !== '' && !(SALE_FREIGHT_MODES as readonly string[]).includes(mode)) throw new ApiError(500, '请选择卖货付运费方式')
+  return mode
+}
+
+/** A profit share: a number, or '' while none was computed. */
+function shareOf(body: Record<string, unknown>, field: string, label: string): number | string {
+  const v = body[field]
+  return v === undefined || v === null || v === '' ? '' : amountNumber(body, field, label)
+}
+
 export default defineModule('askPay2', (app) => {
   const books = new Books(app.store)
+  // the supervisor's copies and overview: askPaySupervise.ts
+  registerSupervisorZheng(app, books)
 
   /** A list endpoint: the caller's own truckloads, or (for the payment accountant and supervisor) everyone's. */
   function list(path: string, pick: (t: Truckload) => boolean, scope: 'own' | 'all') {
@@ -125,19 +142,25 @@ export default defineModule('askPay2', (app) => {
     const items = Array.isArray(body.zeviveGetPayItems) ? body.zeviveGetPayItems : undefined
     const sale: Partial<Truckload> = {
       payUserName: rawText(body.payUserName),
-      freightPrice2: rawText(body.freightPrice2),
-      payFreight2: rawText(body.payFreight2),
+      freightPrice2: amountText(body, 'freightPrice2', '运费'),
+      payFreight2: saleModeOf(body.payFreight2),
       totalSaleValue: amountNumber(body, 'totalSaleValue', '销售金额'),
       submitDate: rawText(body.submitDate),
       name1: rawText(body.name1),
       name2: rawText(body.name2),
-      rateOne: rawText(body.rateOne),
-      rateTwo: rawText(body.rateTwo),
-      profit1: rawText(body.profit1),
-      profit2: rawText(body.profit2),
+      rateOne: amountText(body, 'rateOne', '第一个百分比'),
+      rateTwo: amountText(body, 'rateTwo', '第二个百分比'),
+      profit1: shareOf(body, 'profit1', '金额1'),
+      profit2: shareOf(body, 'profit2', '金额2'),
     }
     const row = books.truckload(body.id)
-    if (items) sale.zeviveGetPayItems = row.zeviveGetPayItems.map((item, i) => ({ ...item, salePrice: rawText((items[i] as { salePrice?: unknown } | undefined)?.salePrice) }))
+    if (items) {
+      sale.zeviveGetPayItems = row.zeviveGetPayItems.map((item, i) => {
+        const sent = items[i]
+        const rowBody = typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {}
+        return { ...item, salePrice: amountText(rowBody, 'salePrice', `卖货单价${i + 1}`) }
+      })
+    }
     return ok(books.priceTruckload(requireUser(request), body.id, sale))
   })
 
@@ -146,4 +169,7 @@ export default defineModule('askPay2', (app) => {
     const body = bodyOf(request)
     return ok(books.rejectTruckload(requireUser(request), body.id, rawText(body.status2Detail)))
   })
+
+  // ---- the truckload desks: inspector, business staff, collection (askPayTruckDesks.ts) ----
+  registerTruckDesks(app, books)
 })

@@ -18,6 +18,10 @@ import planClass from './plan_class'
 import friend from './friend'
 import group from './group'
 import chat from './chat'
+import goodsSoure from './goods_soure'
+import loadCarInfo from './load_car_info'
+import freightInfo from './freight_info'
+import plantShopTel from './plant_shop_tel'
 import permissionInfo from './permission_info'
 import pay from './pay'
 import reputationInfo from './reputation_info'
@@ -27,6 +31,9 @@ import zeviveCompanyCulture from './zeviveCompanyCulture'
 import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
+import askPay3 from './askPay3'
+import collect from './collect'
+import rtc from './rtc'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, collect, rtc, askPay3]

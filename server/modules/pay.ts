@@ -9,9 +9,9 @@ import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 import { levelById } from './permission_info'
 import { REPUTATION_PRICE } from './reputation_info'
+import { TRADER_PHONE_PRICE } from './plant_shop_tel'
 
 export const ORDER_TYPES = { reputation: 10, traderPhone: 20, membership: 30 } as const
-const TRADER_PHONE_PRICE = 3
 
 export interface PaymentOrder {
   id: number

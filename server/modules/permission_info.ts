@@ -27,6 +27,8 @@ export interface Permission {
 export const PERMISSIONS = {
   /** reputation records without paying per lookup */
   reputation: 'reputation_free',
+  /** trader phones without paying per lookup */
+  traderPhone: 'shop_tel_free',
   /** posting to the public board */
   boardPost: 'topic_send',
 } as const

@@ -5,6 +5,8 @@ import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
+import { fileAddresses, limitedText, requireUser } from '../http'
+import { SHOP_OPEN } from './zeviveShop'
 
 export interface GoodNorm {
   normsName: string
@@ -111,11 +113,16 @@ const ORDERS: Record<string, (a: Listed, b: Listed) => number> = {
 /** Newest first, as the backend lists by default. */
 const byNewest = (a: PlanGood, b: PlanGood) => b.createDay.localeCompare(a.createDay) || b.id - a.id
 
+/** Whether buyers see the good: not deleted, and listed (a seeded good without a state is listed). */
+export function isListed(good: PlanGood): boolean {
+  return good.delStatus !== 1 && (good.goodStatus === undefined || String(good.goodStatus) === '1')
+}
+
 export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boolean) {
   const shops = shopsById(store)
   const rows: Listed[] = store
     .table<PlanGood>('plan_good')
-    .filter((g) => keep(g) && matchesFilters(g, q.data, shops.get(g.shopId)))
+    .filter((g) => isListed(g) && keep(g) && matchesFilters(g, q.data, shops.get(g.shopId)))
     .sort(byNewest)
     .map((g) => ({ ...g, distance: distanceOf(shops.get(g.shopId), q.latitude, q.longitude), shopInfo: shopInfoOf(shops.get(g.shopId)) }))
   const order = own(ORDERS, q.orderString)
@@ -177,7 +184,7 @@ export default defineModule('plan_good', (app) => {
     const good = goodById(store, body.goodId)
     const q = pageQuery({ page: body.page, limit: body.limit })
     const shops = shopsById(store)
-    const others = store.table<PlanGood>('plan_good').filter((g) => g.id !== good.id && g.goodType === good.goodType)
+    const others = store.table<PlanGood>('plan_good').filter((g) => g.id !== good.id && g.goodType === good.goodType && isListed(g))
     // the same variety first, then the rest
     const ranked = [...others.filter((g) => g.goodType2 === good.goodType2), ...others.filter((g) => g.goodType2 !== good.goodType2)]
     const likeable = pageOf(q, ranked).records.map((g) => ({ ...g, distance: '', shopInfo: shopInfoOf(shops.get(g.shopId)) }))
@@ -192,6 +199,207 @@ export default defineModule('plan_good', (app) => {
     const notices = store.table<Json>('sms_notice')
     notices.push({ shopId, msg, at: Date.now() })
     if (notices.length > LIMITS.smsNotices) notices.splice(0, notices.length - LIMITS.smsNotices)
+    return ok(null)
+  })
+
+  // ---- the owner's nursery sources: add, edit, own list, listing, review ----
+
+  const goods = () => store.table<PlanGood>('plan_good')
+  const ownShops = (userId: string) => store.table<ZeviveShop>('zeviveShop').filter((s) => s.userId === userId && (numberOf(s.status) ?? SHOP_OPEN) === SHOP_OPEN)
+  /** A good is the user's when they added it or it is listed under their shop. */
+  const isOwnGood = (g: PlanGood, userId: string) => g.delStatus !== 1 && (g.userId === userId || shopsById(store).get(g.shopId)?.userId === userId)
+
+  function ownGood(userId: string, id: unknown): PlanGood {
+    const good = goods().find((g) => g.id === numberOf(id))
+    if (!good || !isOwnGood(good, userId)) throw new ApiError(500, '商品不存在')
+    return good
+  }
+
+  const today = () => new Date().toISOString().slice(0, 10)
+  const short = (v: unknown, label: string) => limitedText(v, LIMITS.shopText, label)
+  const long = (v: unknown, label: string) => limitedText(v, LIMITS.shopLongText, label)
+  /** Typed digits as a number; an empty or malformed entry counts 0. */
+  const amount = (v: unknown) => numberOf(v) ?? 0
+  const choice = (v: unknown, count: number) => {
+    const n = numberOf(v) ?? 0
+    return Number.isInteger(n) && n >= 0 && n < count ? n : 0
+  }
+
+  const SHORT_FIELDS: Record<string, string> = {
+    goodType1: '一级品种', goodType2: '二级品种', goodPro: '货源地', goodCity: '货源地', goodArea: '货源地',
+    goodResourseType: '货源性质', ruleAddress: '量尺位置', branchNum: '分支点', betterBranchNum: '优选分枝点',
+    totalHight: '总高度', crownSize: '冠幅', transplantType: '可移栽方式', soilQuality: '土质', treeTypeStatus: '树形状态',
+    plantStatus: '种植状态', goodPropose: '建议使用', oftenCarType1: '常用车型1', oftenCarType2: '常用车型2',
+    oftenDeliverCity1: '常发城市1', oftenDeliverCity2: '常发城市2', goodValueDetail: '低于多少棵加价', goodLoadDetail: '组织预备装车时间',
+    backUp1: '备注电话',
+  }
+
+  /** The record's fields from `data`, checked as the form checks them. */
+  function goodFields(userId: string, data: Json) {
+    const fields: Json = {}
+    for (const [key, label] of Object.entries(SHORT_FIELDS)) fields[key] = short(data[key], label)
+    fields.backUp2 = long(data.backUp2, '备注')
+    fields.goodImgs = fileAddresses(data.goodImgs, LIMITS.pictureList, '图片')
+    fields.goodVideoUrl = fileAddresses(data.goodVideoUrl, LIMITS.shopLongText, '视频')
+    fields.goodVideoImg = fileAddresses(data.goodVideoImg, LIMITS.shopLongText, '视频封面')
+    fields.goodName = fields.goodType2
+    fields.goodType = choice(data.goodType, 3)
+    fields.outResources = choice(data.outResources, 2)
+    const grade = numberOf(data.goodLeve)
+    fields.goodLeve = grade !== undefined && [1, 2, 3].includes(grade) ? grade : 2
+    const shopId = numberOf(data.shopId)
+    if (data.shopId !== null && data.shopId !== undefined && data.shopId !== '') {
+      if (shopId === undefined || !ownShops(userId).some((s) => s.id === shopId)) throw new ApiError(500, '店铺不存在')
+    }
+    fields.shopId = shopId ?? null
+    if (!fields.goodImgs) throw new ApiError(500, '请上传图片')
+    if (String(fields.goodImgs).split(',').length > 9) throw new ApiError(500, '图片不能超过9张')
+    if (!fields.goodType2) throw new ApiError(500, '请选择品种')
+    if (!fields.goodPro) throw new ApiError(500, '请选择货源地')
+    if (!fields.goodResourseType) throw new ApiError(500, '请选择货源性质')
+    return fields
+  }
+
+  interface NormRow extends GoodNorm {
+    id?: number
+  }
+
+  /** The spec rows as sent: one to five, each with its specification. */
+  function normsOf(raw: unknown): NormRow[] {
+    const rows = Array.isArray(raw) ? raw : []
+    if (rows.length < 1 || rows.length > 5) throw new ApiError(500, '规格须为1到5条')
+    return rows.map((r) => {
+      const row: Json = r !== null && typeof r === 'object' ? (r as Json) : {}
+      const normsName = short(row.normsName, '规格品种')
+      if (!normsName) throw new ApiError(500, '请填写产品规格')
+      return {
+        id: numberOf(row.id),
+        normsName,
+        normsOriginalPrice: amount(row.normsOriginalPrice),
+        normsSalePrice: amount(row.normsSalePrice),
+        normNum: amount(row.normNum),
+        ballSize: short(row.ballSize, '土球'),
+      }
+    })
+  }
+
+  const nextNormId = () => Number(store.nextId('good_norms', 'id', 100000))
+
+  /** Stored rows keep their ids; rows sent without one (or with one not theirs) get new ones. */
+  function withNormIds(good: PlanGood | undefined, rows: NormRow[]): NormRow[] {
+    const known = new Set((good?.goodNorms ?? []).map((n) => (n as NormRow).id))
+    return rows.map((row) => ({ ...row, id: row.id !== undefined && known.has(row.id) ? row.id : nextNormId() }))
+  }
+
+  function bodyParts(request: FastifyRequest) {
+    const body = bodyOf(request)
+    const data = body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Json) : {}
+    return { data, goodNorms: body.goodNorms }
+  }
+
+  app.post('/plan_good/shop/list', async (request) => {
+    const user = requireUser(request)
+    return ok(ownShops(user.userId).map((s) => ({ id: s.id, zeviveShopName: s.zeviveShopName })))
+  })
+
+  app.post('/plan_good/add', async (request) => {
+    const user = requireUser(request)
+    const { data, goodNorms } = bodyParts(request)
+    const fields = goodFields(user.userId, data)
+    const norms = withNormIds(undefined, normsOf(goodNorms))
+    if (goods().filter((g) => isOwnGood(g, user.userId)).length >= LIMITS.goodsPerUser) throw new ApiError(500, `苗源不能超过${LIMITS.goodsPerUser}条`)
+    const id = Number(store.nextId('plan_good'))
+    goods().push({
+      ...(fields as Partial<PlanGood>),
+      id,
+      userId: user.userId,
+      goodCode: `QY${String(200000 + id)}`,
+      lookNum: 0,
+      createDay: today(),
+      goodStatus: '2',
+      goodDetail: '',
+      delStatus: 0,
+      goodNorms: norms,
+    } as PlanGood)
+    return ok(null)
+  })
+
+  app.post('/plan_good/myDetail', async (request) => {
+    const user = requireUser(request)
+    const good = ownGood(user.userId, bodyOf(request).goodId)
+    // rows seeded without ids get theirs now, so a quantity can be saved on its own
+    good.goodNorms = (Array.isArray(good.goodNorms) ? good.goodNorms : []).map((n) => ((n as NormRow).id === undefined ? { ...n, id: nextNormId() } : n))
+    return ok({ ...good, shopInfo: shopInfoOf(shopsById(store).get(good.shopId)) })
+  })
+
+  app.post('/plan_good/update', async (request) => {
+    const user = requireUser(request)
+    const { data, goodNorms } = bodyParts(request)
+    const good = ownGood(user.userId, data.id)
+    const fields = goodFields(user.userId, data)
+    const norms = withNormIds(good, normsOf(goodNorms))
+    // a changed source is reviewed again before buyers see it
+    Object.assign(good, fields, { goodNorms: norms, goodStatus: '2', goodDetail: '' })
+    return ok(null)
+  })
+
+  /** Saves the quantities of the stored rows; nothing else changes. */
+  app.post('/plan_good/norms/update', async (request) => {
+    const user = requireUser(request)
+    const { data, goodNorms } = bodyParts(request)
+    const good = ownGood(user.userId, data.id)
+    const sent = Array.isArray(goodNorms) ? goodNorms : []
+    for (const raw of sent) {
+      const row: Json = raw !== null && typeof raw === 'object' ? (raw as Json) : {}
+      const id = numberOf(row.id)
+      const stored = id === undefined || !Array.isArray(good.goodNorms) ? undefined : good.goodNorms.find((n) => (n as NormRow).id === id)
+      if (stored && textOf(row.normNum) !== '') stored.normNum = amount(row.normNum)
+    }
+    return ok(null)
+  })
+
+  app.post('/plan_good/myGoodListForPage', async (request) => {
+    const user = requireUser(request)
+    const q = pageQuery(request.body)
+    const name = textOf(q.data.goodName)
+    const shops = shopsById(store)
+    const rows = goods()
+      .filter((g) => isOwnGood(g, user.userId) && (name === '' || g.goodName.includes(name)))
+      .sort(byNewest)
+      .map((g) => ({ ...g, shopInfo: shopInfoOf(shops.get(g.shopId)) }))
+    return ok(pageOf(q, rows))
+  })
+
+  app.post('/plan_good/upsale', async (request) => {
+    const user = requireUser(request)
+    const body = bodyOf(request)
+    const good = ownGood(user.userId, body.goodId)
+    if (String(good.goodStatus) === '2') throw new ApiError(500, '请等待审核')
+    if (numberOf(body.delStatus) === 1) {
+      good.delStatus = 1
+      return ok(null)
+    }
+    const state = numberOf(body.goodStatus)
+    if (state !== 0 && state !== 1) throw new ApiError(400, '请求格式错误')
+    good.goodStatus = String(state)
+    return ok(null)
+  })
+
+  app.get<{ Querystring: { goodId?: string } }>('/plan_good/updata/creatTime', async (request) => {
+    const user = requireUser(request)
+    const good = ownGood(user.userId, request.query.goodId)
+    good.createDay = today()
+    return ok(null)
+  })
+
+  /** The seeded reviewer lists a source or refuses it with a reason. */
+  app.post('/plan_good/review', async (request) => {
+    const user = requireUser(request)
+    if (user.reviewer !== true) throw new ApiError(500, '无审核权限')
+    const body = bodyOf(request)
+    const good = goodById(store, body.goodId)
+    if (body.pass === true || body.pass === 1 || body.pass === '1') Object.assign(good, { goodStatus: '1', goodDetail: '' })
+    else Object.assign(good, { goodStatus: '0', goodDetail: long(body.goodDetail, '驳回原因') || '资料不全' })
     return ok(null)
   })
 })

@@ -12,9 +12,10 @@ import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
 import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { unreadTotal, useStore } from '@/store'
-import { chatRecordsReady, flushChatRecords, ownUserId } from '@/store/chat'
+import { unreadTotal, useStore, whenUserLoaded } from '@/store'
+import { chatRecordsReady, flushChatRecords } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
+import { callTransport, receiveCallSignal } from './callSignalling'
 import { PAGES, pageUrl } from './pages'
 import { getPush, pushOutMsg, type PushBody } from './push'
 
@@ -52,6 +53,8 @@ function waitingCount(body: PushBody): number {
 export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): void {
   const body = parsePushBody(message.content)
   if (!body) return
+  // call signals are the calling component's, never a notification
+  if (receiveCallSignal(body)) return
   getPush(body)
   const platform = device.platform()
   if (platform === 'ios' && message.type !== 'receive') return
@@ -85,6 +88,7 @@ function bindPush(user: UserInfo) {
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
+  calling.connect(callTransport)
 }
 
 // The conversations tab is not part of this build, so the shell keeps its badge in step with the store.
@@ -146,22 +150,6 @@ function parseCall(text: string): CallRecord | undefined {
   } catch {
     return undefined
   }
-}
-
-/** Resolves once the signed-in user's record is in the store (never while no one signs in). */
-function whenUserLoaded(): Promise<void> {
-  const store = useStore()
-  if (ownUserId(store)) return Promise.resolve()
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => ownUserId(store),
-      (id) => {
-        if (!id) return
-        stop()
-        resolve()
-      },
-    )
-  })
 }
 
 let callInHand = false

@@ -102,7 +102,11 @@ export function toMoneyNumber(a: Decimal): number {
 /** The number an amount text reads as, for fields sent as numbers (2.5, 3); null when it is no amount. */
 export function amountNumber(value: unknown): number | null {
   const d = readAmount(value)
-  if (!d) return null
-  // the decimal text read once: the nearest double to what was typed
-  return Number(`${d.n}e-${d.s}`)
+  return d && toNumber(d)
+}
+
+/** The nearest double to the exact value, unrounded: 0.1 × 3 is 0.3, 0.125 × 3 is 0.375. */
+export function toNumber(a: Decimal): number {
+  // the decimal text read once
+  return Number(`${a.n}e-${a.s}`)
 }

@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   planCategoryList: 'planCategoryList',
   /** the record a finished call leaves for its call-end message */
   call: 'call',
+  /** "true" from leaving the trader-phone lookup for its payment until the lookup opens anew */
+  traderPhonePaying: 'dianhuaPay',
 } as const
 
 /** The eight unread counters, each kept under its own name. */

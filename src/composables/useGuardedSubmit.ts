@@ -16,6 +16,8 @@ export interface GuardedSubmitOptions<A> {
   accepted?: (answer: A) => boolean
   /** the loading indicator shown while the request is under way (a text gives it a title) */
   loading?: boolean | string
+  /** the loading indicator also blocks taps on the page */
+  mask?: boolean
   /** the toast of an accepted answer */
   toast?: string | ToastOptions | ((answer: A) => string | ToastOptions | undefined)
   /** the follow-up of an accepted answer */
@@ -82,7 +84,7 @@ export function useGuardedSubmit<A>(options: GuardedSubmitOptions<A>) {
   async function submit(): Promise<boolean> {
     if (!checked() || busy.value || (options.once && done.value)) return false
     busy.value = true
-    if (options.loading) feedback.showLoading(typeof options.loading === 'string' ? options.loading : undefined)
+    if (options.loading) feedback.showLoading(typeof options.loading === 'string' ? options.loading : undefined, options.mask)
     let answer: A
     try {
       answer = await options.send()

@@ -1,3 +1,4 @@
+import { calling } from './calling'
 import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
@@ -17,13 +18,13 @@ function takeLaunchLink(): string | undefined {
 /** Opens the entry page (or the linked one) and starts the app's lifecycle; the app is mounted already. */
 export function startRuntime(): void {
   const link = takeLaunchLink()
+  setLaunchLink(link)
   bindBrowserHistory(runtime)
   void runtime.start(link)
   setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')
-  document.addEventListener('visibilitychange', () => {
-    const hidden = document.visibilityState === 'hidden'
+  const toBack = (hidden: boolean) => {
     const page = runtime.top.value
     if (hidden) {
       emitAppHook('hide')
@@ -32,5 +33,8 @@ export function startRuntime(): void {
       emitAppHook('show')
       if (page?.loaded) page.emit('show')
     }
-  })
+  }
+  document.addEventListener('visibilitychange', () => toBack(document.visibilityState === 'hidden'))
+  // the calling screen covers the app as a phone's calling component does: the app is behind it, then at the front again
+  calling.onCover(toBack)
 }

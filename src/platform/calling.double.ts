@@ -1,13 +1,16 @@
-import type { CallingComponent, CallingService, CallKind } from './calling'
+import type { CallingComponent, CallingService, CallKind, SignalTransport } from './calling'
 
 export interface FakeCalling extends CallingService {
   /** every module name asked for, in order */
   asked: string[]
   calls: { callId: string; kind: CallKind }[]
   loggedOut: number
+  transport?: SignalTransport
+  cover(covering: boolean): void
 }
 
 export function createFakeCalling(): FakeCalling {
+  const covers = new Set<(covering: boolean) => void>()
   const fake: FakeCalling = {
     asked: [],
     calls: [],
@@ -16,10 +19,21 @@ export function createFakeCalling(): FakeCalling {
       fake.asked.push(moduleName)
       return component
     },
+    connect(transport) {
+      fake.transport = transport
+    },
+    onCover(listener) {
+      covers.add(listener)
+      return () => void covers.delete(listener)
+    },
+    cover: (covering) => covers.forEach((fn) => fn(covering)),
   }
   const component: CallingComponent = {
     call: (callId, kind) => void fake.calls.push({ callId, kind }),
-    logout: () => void fake.loggedOut++,
+    logout: (callback) => {
+      fake.loggedOut++
+      callback?.({ code: 0, msg: 'logout' })
+    },
   }
   return fake
 }

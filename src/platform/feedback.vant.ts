@@ -86,7 +86,8 @@ export function showActionSheet(items: string[]): Promise<ActionSheetResult> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => !v && finish({}),
+          // a tapped item closes the sheet first and reports itself a tick later: a dismissal waits for it
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish({}), 0),
           onSelect: (_: unknown, index: number) => finish({ tapIndex: index }),
           onCancel: () => finish({}),
         }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toTilePoint } from './mapView'
+import { fromTilePoint, toTilePoint } from './mapView'
 
 describe('map points', () => {
   it('keeps GCJ-02 points for GCJ-02 tiles and moves them for WGS-84 tiles', () => {
@@ -18,5 +18,14 @@ describe('map points', () => {
     [{ latitude: 95, longitude: 113 }],
   ])('a point that is no position draws no marker: %o', (point) => {
     expect(toTilePoint(point, 'gcj02')).toBeNull()
+  })
+})
+
+describe('points back from the tiles', () => {
+  it.each(['gcj02', 'wgs84'] as const)('a GCJ-02 point moved into %s tiles comes back where it was', (crs) => {
+    const [lat, lng] = toTilePoint({ latitude: 30.26, longitude: 120.13 }, crs)!
+    const back = fromTilePoint(lat, lng, crs)
+    expect(back.latitude).toBeCloseTo(30.26, 5)
+    expect(back.longitude).toBeCloseTo(120.13, 5)
   })
 })

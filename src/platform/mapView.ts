@@ -41,3 +41,10 @@ export function toTilePoint(point: { latitude: unknown; longitude: unknown }, cr
   const [x, y] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84)
   return [y, x]
 }
+
+/** A point of the tiles' system back in GCJ-02. */
+export function fromTilePoint(latitude: number, longitude: number, crs: MapTileSettings['crs']): { latitude: number; longitude: number } {
+  if (crs === 'gcj02') return { latitude, longitude }
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}

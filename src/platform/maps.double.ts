@@ -1,4 +1,4 @@
-import type { MapPoint, MapsService, RoutePlan } from './maps'
+import { isOnEarth, type MapPoint, type MapsService, type Place, type RoutePlan } from './maps'
 
 export interface FakeMaps extends MapsService {
   /** what the next look-ups answer; null = no address */
@@ -7,6 +7,11 @@ export interface FakeMaps extends MapsService {
   /** whether a map app takes the plans */
   installed: boolean
   plans: RoutePlan[]
+  /** what the next place choosers answer (none queued: cancelled) */
+  chosen: (Place | null)[]
+  /** where each chooser was asked to start (undefined: where the phone is) */
+  chooserStarts: (MapPoint | undefined)[]
+  shown: Place[]
 }
 
 export function createFakeMaps(options: { address?: string | null; installed?: boolean } = {}): FakeMaps {
@@ -15,6 +20,18 @@ export function createFakeMaps(options: { address?: string | null; installed?: b
     lookups: [],
     installed: options.installed ?? true,
     plans: [],
+    chosen: [],
+    chooserStarts: [],
+    shown: [],
+    chooseLocation(start) {
+      fake.chooserStarts.push(start && { ...start })
+      return Promise.resolve(fake.chosen.shift() ?? null)
+    },
+    openLocation(place) {
+      if (!isOnEarth(place)) return Promise.resolve(false)
+      fake.shown.push(place)
+      return Promise.resolve(true)
+    },
     reverseGeocode(point) {
       fake.lookups.push({ ...point })
       return Promise.resolve(fake.address)

@@ -76,7 +76,7 @@ describe('reverse geocoding', () => {
     })
     afterEach(() => httpHandle.reset())
 
-    const maps = createBrowserMaps(() => ({ regeoUrl: 'https://geo.test/regeo', regeoKey: 'secret', routeUrl: 'https://maps.test/nav' }))
+    const maps = createBrowserMaps(() => ({ regeoUrl: 'https://geo.test/regeo', regeoKey: 'secret', routeUrl: 'https://maps.test/nav', markerUrl: 'https://maps.test/marker' }))
 
     it.each<[string, FakeAnswer, string | null]>([
       ['the address on status 200', { data: { regeocode: { formatted_address: '上海市' } } }, '上海市'],

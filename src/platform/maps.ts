@@ -18,7 +18,17 @@ export interface RoutePlan {
   destination: RoutePlace
 }
 
+/** A place the user picked, or one a message shows. */
+export interface Place extends MapPoint {
+  name: string
+  address: string
+}
+
 export interface MapsService {
+  /** lets the user pick a place, starting at `start` when given (else where the phone is); null when cancelled */
+  chooseLocation(start?: MapPoint): Promise<Place | null>
+  /** shows the place on a map; false when it is no place on earth or no map can show it */
+  openLocation(place: Place): Promise<boolean>
   /** the formatted address at the point, or null when the service gave none */
   reverseGeocode(point: MapPoint): Promise<string | null>
   /** hands the plan to the map app; false when no map app can take it */
@@ -29,9 +39,11 @@ export interface MapsSettings {
   regeoUrl: string
   regeoKey: string
   routeUrl: string
+  markerUrl: string
 }
 
 export const DEFAULT_ROUTE_URL = 'https://uri.amap.com/navigation'
+export const DEFAULT_MARKER_URL = 'https://uri.amap.com/marker'
 const REGEO_PATH = '/app/_geo/v3/geocode/regeo'
 
 export function mapsSettings(): MapsSettings {
@@ -40,6 +52,7 @@ export function mapsSettings(): MapsSettings {
     // no key ships with the app: a deployment sets its own
     regeoKey: (import.meta.env.VITE_REGEO_KEY as string | undefined) ?? '',
     routeUrl: (import.meta.env.VITE_MAP_ROUTE_URL as string | undefined) || DEFAULT_ROUTE_URL,
+    markerUrl: (import.meta.env.VITE_MAP_MARKER_URL as string | undefined) || DEFAULT_MARKER_URL,
   }
 }
 
@@ -75,6 +88,26 @@ export function routePlanWebUrl(baseUrl: string, plan: RoutePlan): string {
     ['mode', 'car'],
     ['coordinate', 'gaode'],
     ['src', plan.sourceApplication],
+    ['callnative', '0'],
+  ])
+  return `${baseUrl}${baseUrl.includes('?') ? '&' : '?'}${query}`
+}
+
+/** Finite coordinates within the earth's ranges. */
+export function isOnEarth(point: { latitude: unknown; longitude: unknown }): point is MapPoint {
+  const { latitude, longitude } = point
+  return (
+    typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+  )
+}
+
+/** The provider's web page that marks one place. */
+export function markerWebUrl(baseUrl: string, place: Place): string {
+  const query = encodeQuery([
+    ['position', `${place.longitude},${place.latitude}`],
+    ['name', place.name || place.address],
+    ['coordinate', 'gaode'],
     ['callnative', '0'],
   ])
   return `${baseUrl}${baseUrl.includes('?') ? '&' : '?'}${query}`
@@ -123,6 +156,17 @@ export function createBrowserMaps(settings: () => MapsSettings = mapsSettings): 
           },
         })
       })
+    },
+    chooseLocation(start) {
+      return import('./placeChooser').then((m) => m.choosePlace(start), () => null)
+    },
+    async openLocation(place) {
+      if (!isOnEarth(place)) return false
+      const openMap = () => void window.open(markerWebUrl(settings().markerUrl, place), '_blank', 'noopener')
+      return import('./placeChooser').then(
+        (m) => (m.showPlace(place, openMap), true),
+        () => (openMap(), true),
+      )
     },
     async openRoutePlan(plan) {
       // a browser always has the web page; with noopener open() answers null even on success

@@ -5,6 +5,7 @@ export interface FakeMedia extends MediaService {
   imageRequests: ChooseImageOptions[]
   videoRequests: ChooseVideoOptions[]
   released: string[]
+  compressed: { name: string; quality: number }[]
   /** the next chooseImage answers these files (none: cancelled) */
   queueImages(...files: ChosenFile[]): FakeMedia
   queueVideo(video: ChosenVideo | undefined): FakeMedia
@@ -28,6 +29,11 @@ export function createFakeMedia(): FakeMedia {
     imageRequests: [],
     videoRequests: [],
     released: [],
+    compressed: [],
+    compressImage(file, quality) {
+      fake.compressed.push({ name: file.name, quality })
+      return Promise.resolve(file)
+    },
     chooseImage(options = {}) {
       fake.imageRequests.push(options)
       return Promise.resolve((images.shift() ?? []).slice(0, options.count ?? 9))

@@ -43,6 +43,8 @@ export interface MediaService {
   chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo | undefined>
   /** lets the browser drop a chosen file's blob URL once nothing shows it */
   release(path: string): void
+  /** the picture re-encoded as JPEG at `quality` (0–100); the file itself when it cannot be read as a picture */
+  compressImage(file: ChosenFile, quality: number): Promise<ChosenFile>
 }
 
 export const mediaHandle = defineService<MediaService>(() => createBrowserMedia())
@@ -123,6 +125,24 @@ function createBrowserMedia(): MediaService {
     },
     release(path) {
       if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
+    async compressImage(chosen, quality) {
+      try {
+        const bitmap = await createImageBitmap(chosen.file)
+        const canvas = document.createElement('canvas')
+        canvas.width = bitmap.width
+        canvas.height = bitmap.height
+        canvas.getContext('2d')?.drawImage(bitmap, 0, 0)
+        bitmap.close()
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))))
+        if (!blob) return chosen
+        const name = chosen.name.replace(/\.[^.]*$/, '') + '.jpg'
+        // the compressed copy takes the original's place, as a phone overwrites the file
+        URL.revokeObjectURL(chosen.path)
+        return toChosen(new File([blob], name, { type: 'image/jpeg' }))
+      } catch {
+        return chosen
+      }
     },
   }
 }

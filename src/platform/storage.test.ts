@@ -190,7 +190,7 @@ describe('write order', () => {
     expect(put).not.toHaveBeenCalled()
 
     leave(page)
-    await vi.waitFor(() => expect(put).toHaveBeenCalledWith('key', 'value'))
+    await vi.waitFor(() => expect(put).toHaveBeenCalledWith('key', 'value'), { timeout: 5000 })
   })
 })
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { watch } from 'vue'
 import { fetchMyInfo } from '@/common/api/my'
 import { COUNTER_KEYS, type CounterKey } from '@/common/storageKeys'
 import { badge } from '@/platform/badge'
@@ -171,3 +172,18 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+/** Resolves once the signed-in user's record is in the store (never while no one signs in). */
+export function whenUserLoaded(store: AppStore = useStore()): Promise<void> {
+  if (chat.ownUserId(store)) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => chat.ownUserId(store),
+      (id) => {
+        if (!id) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}

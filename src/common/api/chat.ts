@@ -19,3 +19,13 @@ export async function fetchBigMsg(id: string): Promise<unknown> {
   const outcome = await sendApi<unknown>('GET', `/chat/getBigMsg/${segment(id)}`, undefined, { ownFailure: true })
   return outcome.answered && outcome.body?.code === 200 ? outcome.body.data : undefined
 }
+
+/** A call start: the backend decides whether the call may go out; the client's common handling reports other codes and a missing answer. */
+export function sendCallStart(body: { userId: string; msgType: string; content: string }): Promise<ApiOutcome<SendMsgResult>> {
+  return sendApi<SendMsgResult>('POST', '/chat/sendMsg', body)
+}
+
+/** Marks a conversation read on the backend; the answer is not read. */
+export function markChatRead(fromId: string): void {
+  void sendApi('POST', '/chat/chat/isRead', { fromId }, { ownHandling: true })
+}

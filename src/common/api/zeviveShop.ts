@@ -1,5 +1,5 @@
 // `/zeviveShop/*`: shops and their chat and phone gates.
-import { apiData, callApi, countIn, recordsIn } from './core'
+import { apiData, apiOk, callApi, countIn, recordsIn, sendApi, type ApiOutcome } from './core'
 
 export interface ShopDetailBody {
   id: number
@@ -9,6 +9,55 @@ export interface ShopDetailBody {
 
 export function fetchShopDetail<S>(body: ShopDetailBody): Promise<S | null> {
   return apiData<S>('POST', '/zeviveShop/detail', body)
+}
+
+// ---- the owner's shop ----
+
+/** The body of an application (`id` only when applying again after a rejection). */
+export interface ShopApplication {
+  id?: number | string
+  backUp: string
+  linkName: string
+  linkTel: string
+  certBusiness: string
+  shopLogo: string
+  zeviveShopLatitude: number | string
+  zeviveShopLongitude: number | string
+  addressDetail: string
+  shopArea: string
+  shopMemberNum: string
+  zeviveShopMainProducts: string
+  zeviveShopName: string
+  pro: string
+  city: string
+  area: string
+}
+
+/** Sends the application; the caller tells of a missing answer itself. */
+export function sendShopApplication(body: ShopApplication): Promise<ApiOutcome<unknown>> {
+  return sendApi<unknown>('POST', '/zeviveShop/add', body, { ownFailure: true })
+}
+
+/** `data` of POST /zeviveShop/myShopDetail: the caller's own shop; null for any other answer. */
+export function fetchMyShop<S>(): Promise<S | null> {
+  return apiData<S>('POST', '/zeviveShop/myShopDetail', {})
+}
+
+/** The fields of an update; those left out keep their stored value. */
+export interface ShopUpdate {
+  id: number | string
+  zeviveShopMainProducts?: string
+  addressDetail?: string
+  zeviveShopLongitude?: number
+  zeviveShopLatitude?: number
+  shopLogo?: string
+  pro?: string
+  city?: string
+  area?: string
+}
+
+export function updateShop(body: ShopUpdate): Promise<boolean> {
+  return apiOk('POST', '/zeviveShop/update', body)
 }
 
 const idText = (value: unknown): string | null => (typeof value === 'string' || typeof value === 'number' ? String(value) : null)

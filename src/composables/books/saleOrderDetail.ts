@@ -2,10 +2,10 @@
  * The two read-only sale-order pages: which rows they show, which records
  * their cards draw and the screenshot thumbnails.
  */
-import { computed, shallowRef } from 'vue'
-import { readQuery } from '@/common/pages'
+import { computed, ref, shallowRef } from 'vue'
+import { PAGES, pageUrl, readQuery } from '@/common/pages'
 import { shown } from '@/components/books/cardLines'
-import { onLoad, onShow } from '@/platform/runtime'
+import { navigateTo, onLoad, onShow } from '@/platform/runtime'
 import { firstImage, type BooksRecord } from './records'
 
 export interface DetailRow {
@@ -50,13 +50,51 @@ export interface SaleOrderView {
 
 const listOf = (v: unknown): BooksRecord[] => (Array.isArray(v) ? v.filter((r): r is BooksRecord => typeof r === 'object' && r !== null) : [])
 
-/** The payment accountant's view: the order's bulk lines as cards. */
-export function payDetailView(order: BooksRecord | null): SaleOrderView {
-  return {
-    cards: listOf(order?.zeviveBookkeepings).map((l) => ({ ...l, img: firstImage(l.askPayImgUrl) })),
-    rows: rows(order, PAY_DETAIL_ROWS),
+/** `pages/account/business/san/noDetail`: the order view before pricing. */
+export const NO_DETAIL_ROWS = [
+  ['发货地址', 'deliveryAddress'],
+  ['收货地址', 'buyAddress'],
+  ['提交日期', 'submissionTime'],
+  ['车号', 'buyCarNumber'],
+  ['货总成本价', 'totalPrice'],
+] as const
+
+/** `pages/account/business/san/detail`: the order with its two screenshots. */
+export const BUSINESS_DETAIL_ROWS = [
+  ['收货地址', 'buyAddress'],
+  ['提交日期', 'submissionTime'],
+  ['车号', 'buyCarNumber'],
+  ['货总成本价', 'totalPrice'],
+  ['备注', 'paymentRemark'],
+] as const
+
+/** The order's grouped bulk lines, each with its picture. */
+export const bulkLineCards = (order: BooksRecord | null): BooksRecord[] => listOf(order?.zeviveBookkeepings).map((l) => ({ ...l, img: firstImage(l.askPayImgUrl) }))
+
+/** The sale lines of an order. */
+export const saleItemsOf = (order: BooksRecord | null): BooksRecord[] => listOf(order?.zeviveBusinessItems)
+
+/** A view of the order's bulk lines as cards and the rows of `table`. */
+export function bulkLinesView(table: readonly (readonly [string, string])[]) {
+  return (order: BooksRecord | null): SaleOrderView => ({
+    cards: bulkLineCards(order),
+    rows: rows(order, table),
     paymentShot: firstImage(order?.collectMoneyImgUrl1),
     receiptShot: firstImage(order?.collectMoneyImgUrl2),
+  })
+}
+
+/** The payment accountant's view: the order's bulk lines as cards. */
+export const payDetailView = bulkLinesView(PAY_DETAIL_ROWS)
+
+/**
+ * The collection accountant's view: the sale lines as cards of the collection
+ * variant, each with its picture and the order's customer and number.
+ */
+export function collectDetailView(order: BooksRecord | null): SaleOrderView {
+  return {
+    ...bulkLinesView(PAY_DETAIL_ROWS)(order),
+    cards: saleItemsOf(order).map((item) => ({ ...item, img: firstImage(item.productImgs), buyUserName: order?.buyUserName, buyNumber: order?.buyNumber })),
   }
 }
 
@@ -107,7 +145,7 @@ export const DEMO_STOCK: BooksRecord = {
  * A detail page's order: the number from the load hook's query, the order
  * loaded again on every show; a failed load keeps what the page showed.
  */
-export function useSaleOrderDetail(options: { key: 'buyNumber' | 'id'; fetch: (buyNumber: string | undefined) => Promise<BooksRecord | null>; view: (order: BooksRecord | null) => SaleOrderView }) {
+export function useSaleOrderDetail<V = SaleOrderView>(options: { key: 'buyNumber' | 'id'; fetch: (buyNumber: string | undefined) => Promise<BooksRecord | null>; view: (order: BooksRecord | null) => V }) {
   const order = shallowRef<BooksRecord | null>(null)
   let buyNumber: string | undefined
   onLoad((query) => {
@@ -120,3 +158,21 @@ export function useSaleOrderDetail(options: { key: 'buyNumber' | 'id'; fetch: (b
   })
   return computed(() => options.view(order.value))
 }
+
+/**
+ * The "编辑" of an order view: shown unless the query says `no` "no"; it opens
+ * pricing for the order of the query.
+ */
+export function useEditLink() {
+  const editable = ref(false)
+  let buyNumber = ''
+  onLoad((query) => {
+    const q = readQuery(query)
+    editable.value = q.text('no') !== 'no'
+    buyNumber = q.text('buyNumber') ?? ''
+  })
+  return { editable, openEdit: () => navigateTo({ url: pageUrl(PAGES.accountBusinessSanEdit, { buyNumber }) }) }
+}
+
+/** The business staff's demonstration list (`pages/account/business/myAcconutList`). */
+export const DEMO_BUSINESS_ORDER: BooksRecord = { ...DEMO_ORDER, businessStatus1: 3 }

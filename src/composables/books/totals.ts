@@ -3,7 +3,7 @@
  * An amount text that is not a number makes the total unknown and names the
  * field, so the form can refuse it instead of sending NaN.
  */
-import { add, formatMoney, mul, readAmount, sub, ZERO } from '@/common/money'
+import { add, formatMoney, mul, readAmount, sub, toNumber, ZERO } from '@/common/money'
 import type { Decimal } from '@/common/money'
 
 export interface Total {
@@ -16,6 +16,11 @@ export interface Total {
 /** The toast that refuses a form whose amount field is not a number (the backend says the same). */
 export function notANumber(label: string): string {
   return `${label}不是有效的数字`
+}
+
+/** The plain number (15.75, 0.3, -5: the shortest text that reads back as the value), or "--" while a field is not a number. */
+export function plainText(t: Total): string {
+  return t.value ? String(toNumber(t.value)) : '--'
 }
 
 /** "8.00", or "--" while a field is not a number. */
@@ -95,4 +100,64 @@ export function truckTotal(f: TruckAmounts): Total {
   total = add(add(add(add(total, crane), other), digger), salary)
   total = add(sub(sub(total, deposit), chargeback), payable)
   return r.done(add(total, rows))
+}
+
+/** The sale-side freight modes of a sale order, in the order the forms list them; only the first adds the freight. */
+export const SALE_FREIGHT_MODES = ['公司付运费不含运费单价', '公司付运费含运费单价', '客户付运费不含运费单价'] as const
+
+export interface SaleAmounts {
+  freightPrice: unknown
+  payFreight: unknown
+  items: readonly { sellingPrice?: unknown; number?: unknown }[]
+}
+
+/** Sale order: Σ selling price × quantity, plus the freight in the first freight mode; empty counts as 0. */
+export function saleTotal(f: SaleAmounts): Total {
+  const r = reader()
+  const freight = r.read(f.freightPrice, '运费价格')
+  let goods = ZERO
+  f.items.forEach((item, i) => {
+    goods = add(goods, mul(r.read(item.sellingPrice, `卖货单价${i + 1}`), r.read(item.number, `数量${i + 1}`)))
+  })
+  return r.done(f.payFreight === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
+}
+
+/** A selling price that is missing, empty, 0 or not a number is no price. */
+export function lacksSellingPrice(value: unknown): boolean {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return true
+  const d = readAmount(value)
+  return d === null || d.n === 0n
+}
+
+// ---- truckload sale pricing: the sale total and the two profit shares ----
+
+export interface TruckSaleAmounts {
+  freightPrice2: unknown
+  payFreight2: unknown
+  rows: readonly { salePrice?: unknown; quantity?: unknown }[]
+}
+
+/** Truckload sale: Σ sale price × quantity, plus the sale-side freight when the company pays it outside the prices. */
+export function truckSaleTotal(f: TruckSaleAmounts): Total {
+  const r = reader()
+  let goods = ZERO
+  f.rows.forEach((row, i) => {
+    goods = add(goods, mul(r.read(row.salePrice, `卖货单价${i + 1}`), r.read(row.quantity, `树苗数量${i + 1}`)))
+  })
+  const freight = r.read(f.freightPrice2, '运费')
+  return r.done(f.payFreight2 === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
+}
+
+/**
+ * One profit share: (sale − cost − sale-side freight) × rate when the company
+ * pays the freight, (sale − cost) × rate when the customer does, 0 without a
+ * mode. Exact and unrounded: a loss gives a negative share.
+ */
+export function profitShare(f: { sale: Decimal; cost: Decimal; freightPrice2: unknown; payFreight2: unknown; rate: unknown }): Total {
+  const r = reader()
+  const rate = r.read(f.rate, '百分比')
+  const freight = r.read(f.freightPrice2, '运费')
+  if (f.payFreight2 === SALE_FREIGHT_MODES[2]) return r.done(mul(sub(f.sale, f.cost), rate))
+  if (f.payFreight2 === SALE_FREIGHT_MODES[0] || f.payFreight2 === SALE_FREIGHT_MODES[1]) return r.done(mul(sub(sub(f.sale, f.cost), freight), rate))
+  return r.done(ZERO)
 }

@@ -20,14 +20,20 @@ export interface BooksTab {
   url: string
   /** the tab's search word; absent for tabs that have an endpoint of their own (data {}) */
   searchRule?: string
+  /** the tab's own picture field, where its records are of another kind than the list's */
+  imgField?: BooksImgField
 }
+
+export type BooksImgField = 'askPayImgUrl' | 'imgUrl' | 'askMoneyImgUrl'
 
 export interface BooksListOptions {
   tabs: readonly BooksTab[]
   /** the record's comma-joined picture field; its first address becomes `img` */
-  imgField: 'askPayImgUrl' | 'imgUrl' | 'askMoneyImgUrl'
+  imgField: BooksImgField
   /** load-more stops once the tab holds its total; without it every bottom reach asks the next page */
   endTest: boolean
+  /** records per page, 10 unless given */
+  pageSize?: number
   /**
    * What a show does: which tab to select (undefined keeps the selected one)
    * and which tab to empty and reload at once. Default: select and reload tab 0.
@@ -42,20 +48,20 @@ export const SHOW_REFRESH_DELAY_MS = 1000
 export const PAGE_SIZE = 10
 
 /** The fetcher of one bookkeeping tab: its word in `data` (or nothing), `img` added to each record. */
-export function booksFetcher(tab: BooksTab, imgField: BooksListOptions['imgField']): PageFetcher<BooksRecord> {
+export function booksFetcher(tab: BooksTab, imgField: BooksListOptions['imgField'], pageSize = PAGE_SIZE): PageFetcher<BooksRecord> {
   return recordsFetcher<BooksRecord>({
     url: tab.url,
     filter: () => (tab.searchRule === undefined ? {} : { searchRule: tab.searchRule }),
-    limit: PAGE_SIZE,
-    map: (r) => ({ ...r, img: firstImage(r[imgField]) }),
+    limit: pageSize,
+    map: (r) => ({ ...r, img: firstImage(r[tab.imgField ?? imgField]) }),
   })
 }
 
 export function useBooksList(options: BooksListOptions) {
   const list = useTabbedList<BooksRecord>({
     count: options.tabs.length,
-    fetcherFor: (i) => (options.fetcherFor ?? ((tab) => booksFetcher(tab, options.imgField)))(options.tabs[i]!),
-    pageSize: PAGE_SIZE,
+    fetcherFor: (i) => (options.fetcherFor ?? ((tab) => booksFetcher(tab, options.imgField, options.pageSize)))(options.tabs[i]!),
+    pageSize: options.pageSize ?? PAGE_SIZE,
     stopWhenFinished: options.endTest,
     reloadOnSelect: true,
   })

@@ -1,3 +1,4 @@
+import { fetchSysInfoDetail } from '@/common/api/sys_msg'
 import { askPhoneGate } from '@/common/api/zeviveShop'
 import { feedback } from '@/platform/feedback'
 import { phone } from '@/platform/phone'
@@ -24,4 +25,11 @@ export async function phoneShop(shopId: number | string): Promise<void> {
   const number = await askPhoneGate(shopId)
   if (number === null) return
   await callPhone(number)
+}
+
+/** "联系客服": the customer-service number from the backend, dialled as `callPhone` does; none came, none dialled. */
+export async function callCustomerService(): Promise<void> {
+  const info = await fetchSysInfoDetail()
+  const number = info?.sysPhone
+  if (typeof number === 'string' && number !== '') await callPhone(number)
 }

@@ -1,10 +1,16 @@
 import { computed, ref, shallowRef } from 'vue'
 import { regionColumns, regionPath, turnColumn } from '@/components/pickers/regionColumns'
 import { loadRegionTree, type RegionProvince } from '@/common/regions'
-import type { SupplyFilterState } from './supplyFilters'
 
 const LEVELS = 3
 const FIELDS = ['province', 'city', 'area'] as const
+/** The names the panel writes as entries are tapped. */
+export interface RegionChoice {
+  province: string
+  city: string
+  area: string
+}
+
 /** no entry highlighted in a column */
 export const UNMARKED = -1
 
@@ -13,7 +19,7 @@ export const UNMARKED = -1
  * also chooses the first entry of every column after it, as the shared picker's
  * wheels do.
  */
-export function useRegionCascade(state: SupplyFilterState) {
+export function useRegionCascade(state: RegionChoice) {
   const regions = shallowRef<RegionProvince[]>([])
   /** which entry's children each later column shows */
   const shown = ref<number[]>([0, 0, 0])
@@ -48,3 +54,10 @@ export function useRegionCascade(state: SupplyFilterState) {
 }
 
 export type RegionCascade = ReturnType<typeof useRegionCascade>
+
+/** What the three columns draw: their labels, the highlighted entry of each, the tap. */
+export interface RegionColumnsModel {
+  columns: { readonly value: string[][] }
+  marked: { readonly value: readonly number[] }
+  pick(column: number, index: number): void
+}

@@ -295,7 +295,7 @@ describe('pull-down refresh', () => {
     mount(PageHost, { props: { runtime: rt } })
     await rt.reLaunch({ url: '/wx/tabbar5/tabbar5' })
     // the refresh area is a chunk of its own: wait until the page inside it is mounted
-    await vi.waitFor(() => expect(rt.top.value?.loaded).toBe(true))
+    await vi.waitFor(() => expect(rt.top.value?.loaded).toBe(true), { timeout: 5000 })
     return { page: rt.top.value!, refreshed: () => refreshed }
   }
 

@@ -111,7 +111,7 @@ test('a member posts two pictures to the board and finds the post there', async 
     { name: 'one.png', mimeType: 'image/png', buffer: PNG },
     { name: 'two.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from([0])]) },
   ])
-  await expect(form.locator('.pyq-add__tile:not(.pyq-add__add)')).toHaveCount(2)
+  await expect(form.locator('.picture-grid__cell')).toHaveCount(2)
   const [sent] = await Promise.all([page.waitForRequest(posted('/friend_topic/sendTopic')), form.getByRole('button', { name: '发 布' }).click()])
   const body = JSON.parse(sent.postData() ?? '{}') as { friendGroundImgs: string }
   expect(body.friendGroundImgs.split(',')).toHaveLength(2)

@@ -8,7 +8,7 @@
  * Settings: BENCH_PORT (first of the two ports it uses; default random from 8300),
  * BENCH_RUNS (page loads per timed start, default 5), CHROMIUM_PATH. `npm run bench -- <names>`
  * (or BENCH_ONLY) runs some figures only, comma separated: messages, reload, start, supply, chat
- * (the chat window and the received messages), books, trucks, board, goods, sources, supervise.
+ * (the chat window and the received messages), books, trucks, board, goods, sources, supervise, buying.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -393,6 +393,7 @@ const firstRecord = (json) => json.data?.records?.[0]
 /** The lists whose appended pages are timed by their script time, by the name that picks them. */
 function scriptTimedLists() {
   let offer
+  let request
   return [
     { name: 'books', title: 'bookkeeping list', pages: 30, url: '**/app/askPay1/askPay1List5', answer: recordsOf(firstRecord), token: 'demo-token-2005', path: 'pages/account/pay/san/index', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700 },
     { name: 'books', title: "bookkeeping list, the business staff's 待收款", pages: 30, url: '**/app/askPay1/askPay1List4', answer: recordsOf(firstRecord), token: 'demo-token-2003', path: 'pages/account/business/san/index', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '待收款' },
@@ -414,6 +415,21 @@ function scriptTimedLists() {
       scroller: '.page__body',
     },
     { name: 'sources', title: 'my nursery sources', pages: 30, url: '**/app/plan_good/myGoodListForPage', answer: recordsOf(firstRecord), token: SENDER.token, path: 'pages/my/miaoyuan', item: '.product-miao', scroller: '.scroll-list' },
+    {
+      name: 'buying',
+      title: 'purchase-request list',
+      pages: 30,
+      url: '**/app/zeviveBuyingInfomation/list',
+      // six member-only cards with a picture to a page
+      answer: (body, json) => {
+        request ??= { ...(json.data?.records?.[0] ?? {}), zeviveProductImgs: '/app/file/view/vip-2.svg', zeviveNeedMember: '1' }
+        json.data = { records: Array.from({ length: 6 }, (_, i) => ({ ...request, id: Number(body.page) * 100 + i })), total: 10_000 }
+      },
+      token: SENDER.token,
+      path: 'pages/buy_message/buy_message',
+      item: '.buy-message__card',
+      scroller: '.scroll-list',
+    },
     { name: 'supervise', title: "bookkeeping list, the supervisor's overview", pages: 30, url: '**/app/askPay1/askPay1List83', answer: recordsOf(firstRecord), token: 'demo-token-2007', path: 'pages/account/supervise/san/allsupervise', item: '[data-testid="books-card"]', scroller: '.scroll-list', settle: 1700, tab: '收款会计' },
   ]
 }

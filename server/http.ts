@@ -209,6 +209,18 @@ export function requireUser(request: FastifyRequest): UserRecord {
   return user
 }
 
+/** The signed-in seeded reviewer; anyone else is refused with 500 "无审核权限". */
+export function requireReviewer(request: FastifyRequest): UserRecord {
+  const user = requireUser(request)
+  if (user.reviewer !== true) throw new ApiError(500, '无审核权限')
+  return user
+}
+
+/** A review's verdict: `pass` as true, 1 or "1" lets the record through; anything else refuses it. */
+export function reviewPassed(body: Json): boolean {
+  return body.pass === true || body.pass === 1 || body.pass === '1'
+}
+
 /** Compares dotted versions numerically ("1.10.0" > "1.9.9"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
   const pa = a.trim().split('.')

@@ -49,6 +49,12 @@ export const LIMITS = {
   booksText: 500,
   /** bookkeeping records one user may file, of each kind */
   booksRecordsPerUser: 5000,
+  /** any text field of a purchase request, a quote or a subscription */
+  buyingText: 500,
+  /** picture and video addresses of one purchase request, joined */
+  buyingMedia: 5000,
+  /** purchase requests, quotes and subscriptions one user may keep, of each kind */
+  buyingRowsPerUser: 1000,
   /** registered users in all */
   users: 100_000,
   /** SMS codes waiting to be used, over all phones */

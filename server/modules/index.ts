@@ -32,8 +32,11 @@ import askPayRed from './askPayRed'
 import askPay1 from './askPay1'
 import askPay2 from './askPay2'
 import askPay3 from './askPay3'
+import zeviveBuyingQuotation from './zeviveBuyingQuotation'
+import subscribe from './subscribe'
 import collect from './collect'
 import rtc from './rtc'
 
 export const modules: ApiModule[] = [auth, my, common, file, sysMsg, planGood, zeviveShop, geo, pushChannel, planClass, friend, group, chat, askPayRed, askPay1, askPay2,
-  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, collect, rtc, askPay3]
+  permissionInfo, pay, reputationInfo, friendTopic, zeviveBuyingInfomation, zeviveCompanyCulture, goodsSoure, loadCarInfo, freightInfo, plantShopTel, collect, rtc, askPay3,
+  zeviveBuyingQuotation, subscribe]

@@ -31,6 +31,14 @@ export const PERMISSIONS = {
   traderPhone: 'shop_tel_free',
   /** posting to the public board */
   boardPost: 'topic_send',
+  /** member-only purchase requests, pinning one's own */
+  buyingView: 'buying_view',
+  /** subscribing to new purchase requests */
+  buyingSubscribe: 'buying_subscribe',
+  /** buyers reached per day through the chat and phone gates of a purchase request ('' = no limit) */
+  dailyContacts: 'daily_tel',
+  /** purchase requests published per day */
+  dailyBuying: 'daily_buying',
 } as const
 
 export function vipLevels(store: Store): VipLevel[] {
@@ -50,6 +58,14 @@ function permissionsOf(store: Store, leveId: unknown): Permission[] {
 /** Whether the user's level grants the yes-or-no permission `key`. */
 export function allows(store: Store, user: UserRecord, key: string): boolean {
   return permissionsOf(store, user.leveId).some((p) => p.permKey === key && p.permType === '1' && p.permCheckValue === '1')
+}
+
+/** The value of the user's value permission `key`: a count, Infinity for '' (no limit), 0 when the level lacks it. */
+export function allowance(store: Store, user: UserRecord, key: string): number {
+  const row = permissionsOf(store, user.leveId).find((p) => p.permKey === key && p.permType === '2')
+  if (!row) return 0
+  if (row.permVlue.trim() === '') return Infinity
+  return numberOf(row.permVlue) ?? 0
 }
 
 const shown = ({ permKey: _key, ...rest }: Permission) => rest

@@ -5,7 +5,7 @@ import { LIMITS } from '../limits'
 import type { Store } from '../store'
 import { defineModule } from './module'
 import type { ZeviveShop } from './zeviveShop'
-import { fileAddresses, limitedText, requireUser } from '../http'
+import { fileAddresses, limitedText, requireReviewer, requireUser, reviewPassed } from '../http'
 import { SHOP_OPEN } from './zeviveShop'
 
 export interface GoodNorm {
@@ -394,11 +394,10 @@ export default defineModule('plan_good', (app) => {
 
   /** The seeded reviewer lists a source or refuses it with a reason. */
   app.post('/plan_good/review', async (request) => {
-    const user = requireUser(request)
-    if (user.reviewer !== true) throw new ApiError(500, '无审核权限')
+    requireReviewer(request)
     const body = bodyOf(request)
     const good = goodById(store, body.goodId)
-    if (body.pass === true || body.pass === 1 || body.pass === '1') Object.assign(good, { goodStatus: '1', goodDetail: '' })
+    if (reviewPassed(body)) Object.assign(good, { goodStatus: '1', goodDetail: '' })
     else Object.assign(good, { goodStatus: '0', goodDetail: long(body.goodDetail, '驳回原因') || '资料不全' })
     return ok(null)
   })

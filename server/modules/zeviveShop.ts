@@ -1,5 +1,5 @@
 /** `/zeviveShop/*`: the shop page's record and the shop's chat and phone gates. */
-import { ApiError, bodyOf, fileAddresses, limitedText, numberOf, ok, own as ownKey, pageQuery, requireUser, textOf, type Json } from '../http'
+import { ApiError, bodyOf, fileAddresses, limitedText, numberOf, ok, own as ownKey, pageQuery, requireReviewer, requireUser, reviewPassed, textOf, type Json } from '../http'
 import type { Store } from '../store'
 import { LIMITS } from '../limits'
 import { defineModule } from './module'
@@ -192,11 +192,10 @@ export default defineModule('zeviveShop', (app) => {
 
   /** The seeded reviewer opens or rejects an application. */
   app.post('/zeviveShop/review', async (request) => {
-    const user = requireUser(request)
-    if (user.reviewer !== true) throw new ApiError(500, '无审核权限')
+    requireReviewer(request)
     const body = bodyOf(request)
     const shop = shopById(store, body.id)
-    if (body.pass === true || body.pass === 1 || body.pass === '1') {
+    if (reviewPassed(body)) {
       Object.assign(shop, { status: SHOP_OPEN, backResult: '', openedAt: Date.now() })
     } else {
       Object.assign(shop, { status: SHOP_REJECTED, backResult: limitedText(body.backResult, LIMITS.shopLongText, '驳回原因') || '资料不全' })

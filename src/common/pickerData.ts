@@ -1,3 +1,4 @@
+import { fetchVarietyTree } from '@/common/api/plan_class'
 import { fetchSysClassData, SYS_CLASS_LIST_URL } from '@/common/api/sys_msg'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { storage } from '@/platform/storage'
@@ -82,6 +83,13 @@ function toCategory(raw: unknown): PlanCategory[] {
  */
 export function readPlanCategoryList(): PlanCategoryList {
   return asList(storage.getSync(STORAGE_KEYS.planCategoryList)).flatMap(toCategory)
+}
+
+/** Fetches the variety tree and stores it, for a form that found none stored; resolves with what is stored then. */
+export async function refetchPlanCategoryList(): Promise<PlanCategoryList> {
+  const tree = await fetchVarietyTree().catch(() => undefined)
+  if (tree !== undefined) storage.setSync(STORAGE_KEYS.planCategoryList, tree as object)
+  return readPlanCategoryList()
 }
 
 /** A variety value split back into its two names; text without "-" is all first level. */

@@ -6,7 +6,7 @@ export type FeedbackEvent =
   | { kind: 'modal'; options: ModalOptions }
   | { kind: 'showLoading'; title?: string }
   | { kind: 'hideLoading' }
-  | { kind: 'actionSheet'; items: string[] }
+  | { kind: 'actionSheet'; items: string[]; title?: string }
 
 export interface RecordingFeedback extends FeedbackService {
   /** everything in the order it happened */
@@ -58,8 +58,8 @@ export function createRecordingFeedback(): RecordingFeedback {
       feedback.hideLoadingCalls++
       feedback.events.push({ kind: 'hideLoading' })
     },
-    actionSheet(items) {
-      feedback.events.push({ kind: 'actionSheet', items })
+    actionSheet(items, title) {
+      feedback.events.push({ kind: 'actionSheet', items, ...(title ? { title } : {}) })
       return Promise.resolve(sheetAnswers.shift() ?? {})
     },
     answerModals: (...answers) => void modalAnswers.push(...answers),

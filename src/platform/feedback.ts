@@ -33,7 +33,8 @@ export interface FeedbackService {
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(title?: string, mask?: boolean): void
   hideLoading(): void
-  actionSheet(items: string[]): Promise<ActionSheetResult>
+  /** `title` stands above the items */
+  actionSheet(items: string[], title?: string): Promise<ActionSheetResult>
 }
 
 export const feedbackHandle = defineService<FeedbackService>(() => createBrowserFeedback())
@@ -75,6 +76,6 @@ function createBrowserFeedback(): FeedbackService {
       loadingWanted = false
       ifLoaded((m) => m.hideLoading())
     },
-    actionSheet: (items) => vant().then((m) => m.showActionSheet(items), () => ({})),
+    actionSheet: (items, title) => vant().then((m) => m.showActionSheet(items, title), () => ({})),
   }
 }

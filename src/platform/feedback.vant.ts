@@ -63,7 +63,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-export function showActionSheet(items: string[]): Promise<ActionSheetResult> {
+export function showActionSheet(items: string[], title?: string): Promise<ActionSheetResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -84,6 +84,7 @@ export function showActionSheet(items: string[]): Promise<ActionSheetResult> {
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
+          ...(title ? { title } : {}),
           cancelText: '取消',
           closeOnClickAction: true,
           // a tapped item closes the sheet first and reports itself a tick later: a dismissal waits for it

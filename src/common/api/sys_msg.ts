@@ -72,3 +72,26 @@ export async function fetchBannerBody(id: string): Promise<string | null> {
   const data = await apiData<{ bannerUrlPath?: unknown }>('GET', '/sys_msg/banner/detail', { id })
   return data === null ? null : typeof data.bannerUrlPath === 'string' ? data.bannerUrlPath : ''
 }
+
+// ---- purchase requests: the buyer's chat and phone gates ----
+
+/** A gate's answer: `ok` with what it allows, or `quota` for code 600 (today's allowance is used up), else `none`. */
+export type BuyingGate = { kind: 'ok'; value: string } | { kind: 'quota' } | { kind: 'none' }
+
+async function askBuyingGate(url: string, userId: string, pick: (body: Record<string, unknown>) => unknown): Promise<BuyingGate> {
+  const body = await callApi<unknown>('GET', url, { userId })
+  if (body?.code === 600) return { kind: 'quota' }
+  if (body?.code !== 200) return { kind: 'none' }
+  const value = pick(body as unknown as Record<string, unknown>)
+  return typeof value === 'string' || typeof value === 'number' ? { kind: 'ok', value: String(value) } : { kind: 'none' }
+}
+
+/** "沟通" on a purchase request: on 200 the chat id at the answer's top level. */
+export function askBuyingChatGate(userId: string): Promise<BuyingGate> {
+  return askBuyingGate('/sys_msg/isToChatToBuy', userId, (body) => body.userId)
+}
+
+/** "电话" on a purchase request: on 200 the number in `data`. */
+export function askBuyingPhoneGate(userId: string): Promise<BuyingGate> {
+  return askBuyingGate('/sys_msg/isToCallToBuy', userId, (body) => body.data)
+}

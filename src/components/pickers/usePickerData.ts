@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import {
   fetchSysClassLists,
   readPlanCategoryList,
+  refetchPlanCategoryList,
   toSysClassLists,
   withAllEntry,
   type PlanCategoryList,
@@ -15,7 +16,12 @@ export function usePlanCategoryList() {
   function reread() {
     tree.value = readPlanCategoryList()
   }
-  return { tree, reread }
+  /** Reads it again; when nothing is stored, fetches it once more (the launch's fetch may have failed). */
+  async function ensure() {
+    reread()
+    if (tree.value.length === 0) tree.value = await refetchPlanCategoryList()
+  }
+  return { tree, reread, ensure }
 }
 
 export interface SysClassListsOptions {

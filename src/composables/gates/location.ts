@@ -61,3 +61,15 @@ export function usePagePosition() {
 
   return { latitude, longitude, locate, locateOrNull, askWithoutWaiting, current }
 }
+
+/**
+ * A fix asked for with the user's consent: at once when location is granted,
+ * else after the "获取定位权限" modal is confirmed; null when refused or failed.
+ */
+export async function locateWithConsent(): Promise<PositionFix | null> {
+  if ((await location.permission()) !== 'authorized') {
+    const answer = await feedback.modal({ ...LOCATION_PERMISSION_MODAL })
+    if (!answer.confirm) return null
+  }
+  return getAddress()
+}

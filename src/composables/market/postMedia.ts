@@ -22,6 +22,11 @@ export function newPictureEntry(path: string): PictureEntry {
   return { key: serial, path, url: null, state: 'uploading', answered: 0 }
 }
 
+/** An entry for a picture already stored (a form filled from a record). */
+export function storedPictureEntry(url: string): PictureEntry {
+  return { key: ++serial, path: url, url, state: 'done', answered: 0 }
+}
+
 /** Records an upload's answer on its own entry: a stored URL, or a failure. */
 export function settlePicture(entry: PictureEntry, url: string | null): void {
   serial += 1
@@ -31,8 +36,8 @@ export function settlePicture(entry: PictureEntry, url: string | null): void {
 }
 
 /** Free places in the picker; failed entries leave it. */
-export function freePictureSlots(entries: readonly PictureEntry[]): number {
-  return Math.max(0, MAX_POST_PICTURES - entries.length)
+export function freePictureSlots(entries: readonly PictureEntry[], max = MAX_POST_PICTURES): number {
+  return Math.max(0, max - entries.length)
 }
 
 /** The post's picture list: uploaded URLs in the order their uploads answered. */

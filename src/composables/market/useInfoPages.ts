@@ -29,8 +29,3 @@ export function useCourse() {
   const list = usePagedList<Tutorial>(recordsFetcher<Tutorial>({ url: COMPANY_CULTURE_LIST_URL, filter: () => ({ zeviveType: TUTORIAL_TYPE }) }))
   return { tutorials: list.items, show: () => list.reload(), loadMore: () => list.loadMore() }
 }
-
-/** Playing one video pauses every other of the list; a tap on the full-screen one leaves full screen. */
-export function pauseOthers(videos: Iterable<[key: number | string, video: HTMLVideoElement]>, playing: number | string): void {
-  for (const [key, video] of videos) if (key !== playing && !video.paused) video.pause()
-}

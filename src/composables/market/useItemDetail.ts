@@ -4,22 +4,11 @@ import { recordsIn } from '@/common/api/core'
 import { fetchGoodDetail, fetchLikeable, sendSmsNotice } from '@/common/api/plan_good'
 import { showsCostParts } from './cardRules'
 import { getAddress } from '@/composables/gates/location'
+import { attributePairs, type AttributeLine, type GoodAttributes } from './goodAttributes'
 import type { PlanGood, ShopInfo } from './types'
 
-/** The item page's record: a `plan_good` with the attributes only this page reads. */
-export interface ItemDetail extends PlanGood {
-  branchNum?: string
-  betterBranchNum?: string
-  totalHight?: number | string
-  crownSize?: number | string
-  soilQuality?: string
-  oftenDeliverCity1?: string
-  oftenDeliverCity2?: string
-  oftenCarType1?: string
-  oftenCarType2?: string
-  goodValueDetail?: string
-  goodLoadDetail?: string | number
-}
+/** The item page's record: a `plan_good` with the attributes only its detail pages read. */
+export type ItemDetail = PlanGood & GoodAttributes
 
 export const RECOMMENDATION_PAGE_SIZE = 10
 /** the shop hears of the visit once the buyer has stayed this long */
@@ -100,47 +89,14 @@ export function useItemDetail() {
   }
 }
 
-export interface AttributeLine {
-  label: string
-  value: string
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** A size with "米以上", shown only when present and not zero; the label always shows. */
 function metres(value: unknown): string {
-  const raw = text(value).trim()
+  const raw = String(value ?? '').trim()
   return raw === '' || Number(raw) === 0 ? '' : `${raw}米以上`
 }
 
 /** The two attribute columns, top to bottom. */
 export function itemAttributes(item: ItemDetail | null): { left: AttributeLine[]; right: AttributeLine[] } {
-  const it: Partial<ItemDetail> = item ?? {}
-  return {
-    left: [
-      { label: '分支点：', value: text(it.branchNum) },
-      { label: '总高度：', value: metres(it.totalHight) },
-      { label: '种植状态：', value: text(it.plantStatus) },
-      { label: '常发城市：', value: text(it.oftenDeliverCity1) },
-      { label: '常发城市：', value: text(it.oftenDeliverCity2) },
-      { label: '低于多少棵加价：', value: text(it.goodValueDetail) },
-      { label: '土质：', value: text(it.soilQuality) },
-    ],
-    right: [
-      { label: '优选分支点：', value: text(it.betterBranchNum) },
-      { label: '冠幅：', value: metres(it.crownSize) },
-      { label: '可移栽方式：', value: text(it.transplantType) },
-      { label: '常用车型：', value: text(it.oftenCarType1) },
-      { label: '常用车型：', value: text(it.oftenCarType2) },
-      { label: '预计装车时间：', value: `${text(it.goodLoadDetail)}天` },
-      { label: '树形态：', value: text(it.treeTypeStatus) },
-    ],
-  }
-}
-
-/** "货源地：" joins province, city and area without a separator. */
-export function originText(item: ItemDetail | null): string {
-  return `${text(item?.goodPro)}${text(item?.goodCity)}${text(item?.goodArea)}`
+  const pairs = attributePairs(item ?? {}, metres)
+  return { left: pairs.map(([left]) => left), right: pairs.map(([, right]) => right) }
 }

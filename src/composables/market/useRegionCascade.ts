@@ -2,9 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { regionColumns, regionPath, turnColumn } from '@/components/pickers/regionColumns'
 import { loadRegionTree, type RegionProvince } from '@/common/regions'
 
-const LEVELS = 3
-const FIELDS = ['province', 'city', 'area'] as const
-/** The names the panel writes as entries are tapped. */
+const SUPPLY_FIELDS = ['province', 'city', 'area'] as const
+/** The names the panel writes as entries are tapped (the supply lists' three levels). */
 export interface RegionChoice {
   province: string
   city: string
@@ -14,17 +13,36 @@ export interface RegionChoice {
 /** no entry highlighted in a column */
 export const UNMARKED = -1
 
+export interface RegionCascadeOptions<F extends string> {
+  /** the state field each column writes, one per column; the supply list's three by default */
+  fields?: readonly F[]
+  /**
+   * A tap clears the columns after it (nothing chosen or highlighted there, and
+   * they stay hidden until it is made) instead of choosing their first entries.
+   */
+  clearLater?: boolean
+}
+
 /**
- * The region panel's three in-panel columns over `regionTree`: tapping an entry
+ * The region panel's in-panel columns over `regionTree`: tapping an entry
  * also chooses the first entry of every column after it, as the shared picker's
- * wheels do.
+ * wheels do (or, with `clearLater`, leaves them unchosen).
  */
-export function useRegionCascade(state: RegionChoice) {
+export function useRegionCascade<F extends string = (typeof SUPPLY_FIELDS)[number]>(state: Record<NoInfer<F>, string>, options: RegionCascadeOptions<F> = {}) {
+  const FIELDS = (options.fields ?? SUPPLY_FIELDS) as readonly F[]
+  const LEVELS = FIELDS.length
+  const unmarked = () => FIELDS.map(() => UNMARKED)
   const regions = shallowRef<RegionProvince[]>([])
   /** which entry's children each later column shows */
-  const shown = ref<number[]>([0, 0, 0])
-  const marked = ref<number[]>([UNMARKED, UNMARKED, UNMARKED])
-  const columns = computed(() => regionColumns(regions.value, shown.value, LEVELS))
+  const shown = ref<number[]>(FIELDS.map(() => 0))
+  const marked = ref<number[]>(unmarked())
+  const columns = computed(() => {
+    const all = regionColumns(regions.value, shown.value, LEVELS)
+    if (!options.clearLater) return all
+    // a column shows once the entry it lists the children of is chosen
+    const upTo = marked.value.findIndex((at) => at === UNMARKED)
+    return upTo < 0 ? all : all.slice(0, upTo + 1)
+  })
 
   async function load() {
     if (regions.value.length > 0) return
@@ -40,13 +58,19 @@ export function useRegionCascade(state: RegionChoice) {
     const next = turnColumn(shown.value, column, index, LEVELS)
     const path = regionPath(regions.value, next, LEVELS)
     shown.value = next
-    marked.value = next.map((at, level) => (level < column ? (marked.value[level] ?? UNMARKED) : path[level] ? at : UNMARKED))
-    for (let level = column; level < LEVELS; level++) state[FIELDS[level]] = path[level]?.label ?? ''
+    marked.value = next.map((at, level) => {
+      if (level < column) return marked.value[level] ?? UNMARKED
+      if (options.clearLater && level > column) return UNMARKED
+      return path[level] ? at : UNMARKED
+    })
+    for (let level = column; level < LEVELS; level++) {
+      state[FIELDS[level]] = options.clearLater && level > column ? '' : (path[level]?.label ?? '')
+    }
   }
 
   /** The columns keep what they show; only the choice and the highlights go. */
   function reset() {
-    marked.value = [UNMARKED, UNMARKED, UNMARKED]
+    marked.value = unmarked()
     for (const field of FIELDS) state[field] = ''
   }
 

@@ -1,4 +1,5 @@
 /** The owner's records: a shop and its nursery sources, as the backend sends them to their owner. */
+import type { GoodAttributes } from '@/composables/market/goodAttributes'
 import type { GoodNorm, PlanGood, ShopInfo } from '@/composables/market/types'
 
 /** A spec row; stored rows carry their `id`. */
@@ -7,7 +8,7 @@ export interface OwnNorm extends GoodNorm {
 }
 
 /** A `plan_good` record as its owner sees it. */
-export interface OwnGood extends PlanGood {
+export interface OwnGood extends PlanGood, GoodAttributes {
   /** "0" unlisted, "1" listed, "2" under review; a number alike */
   goodStatus?: string | number
   /** why a review refused it; empty when it did not */
@@ -16,17 +17,6 @@ export interface OwnGood extends PlanGood {
   /** the first picture, put there by the list */
   img?: string
   ruleAddress?: string
-  branchNum?: string
-  betterBranchNum?: string
-  totalHight?: string | number
-  crownSize?: string | number
-  soilQuality?: string
-  oftenCarType1?: string
-  oftenCarType2?: string
-  oftenDeliverCity1?: string
-  oftenDeliverCity2?: string
-  goodValueDetail?: string
-  goodLoadDetail?: string | number
   outResources?: number | string
   goodLeve?: number | string
 }

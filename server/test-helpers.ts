@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from './app'
 import type { BuildOptions } from './app'
 import { loadSettings } from './settings'
@@ -77,4 +77,35 @@ export function jsonClient(app: FastifyInstance) {
     }
   }
   return { post, records }
+}
+
+/** The seeded bookkeeping staff, one demo user per role. */
+export const BOOKS_TOKENS = {
+  REQUESTER: 'demo-token-2001',
+  INSPECTOR: 'demo-token-2002',
+  BUSINESS: 'demo-token-2003',
+  INSP_ACC: 'demo-token-2004',
+  PAY: 'demo-token-2005',
+  COLLECT: 'demo-token-2006',
+  BOSS: 'demo-token-2007',
+} as const
+
+/** One app for the whole test file (made before, closed after), with the JSON client over it. */
+export function appForFile() {
+  let app: FastifyInstance | undefined
+  let client: ReturnType<typeof jsonClient> | undefined
+  beforeAll(async () => {
+    app = await makeApp()
+    client = jsonClient(app)
+  })
+  afterAll(() => app?.close())
+  const ready = () => {
+    if (!app || !client) throw new Error('the app is made in beforeAll')
+    return { app, client }
+  }
+  return {
+    get app() { return ready().app },
+    post: (url: string, payload: object, token: string) => ready().client.post(url, payload, token),
+    records: (url: string, data: object, token: string) => ready().client.records(url, data, token),
+  }
 }

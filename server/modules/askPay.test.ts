@@ -1,41 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, type LooseRecord as Rec } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeApp()
-})
-afterAll(() => app.close())
+const server = appForFile()
+const { REQUESTER, INSPECTOR, PAY } = BOOKS_TOKENS
 
-const REQUESTER = 'demo-token-2001'
-const INSPECTOR = 'demo-token-2002'
-const PAY = 'demo-token-2005'
+const post = (url: string, payload: object, token: string = REQUESTER) => server.post(url, payload, token)
 
-// answers are read loosely: each test names the fields it checks
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
-
-async function post(url: string, payload: object, token = REQUESTER) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function records(url: string, searchRule: string | undefined, token: string, page = 1) {
-  const answer = await post(url, { data: searchRule === undefined ? {} : { searchRule }, limit: 10, page }, token)
-  expect(answer.code).toBe(200)
-  return answer.data as { records: Rec[]; total: number }
-}
-
-async function all(url: string, searchRule: string | undefined, token: string) {
-  const out: Rec[] = []
-  for (let page = 1; ; page++) {
-    const { records: rows } = await records(url, searchRule, token, page)
-    out.push(...rows)
-    if (rows.length < 10) return out
-  }
-}
+const all = (url: string, searchRule: string | undefined, token: string): Promise<Rec[]> =>
+  server.records(url, searchRule === undefined ? {} : { searchRule }, token)
 
 const bulk = {
   type: '1',
@@ -55,11 +28,11 @@ const bulk = {
 
 describe('/common/getUserListByRoleId', () => {
   it('lists the inspectors by id and name only, to signed-in users', async () => {
-    const reply = await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2', headers: { authorization: REQUESTER } })
+    const reply = await server.app.inject({ url: '/app/common/getUserListByRoleId?roleId=2', headers: { authorization: REQUESTER } })
     const data = reply.json().data as Record<string, unknown>[]
     expect(data).toEqual(expect.arrayContaining([{ userId: '1002', nickName: '绿源采购' }, { userId: '2002', nickName: '吴质检' }]))
     expect(data.every((u) => Object.keys(u).length === 2)).toBe(true)
-    expect((await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2' })).json().code).toBe(401)
+    expect((await server.app.inject({ url: '/app/common/getUserListByRoleId?roleId=2' })).json().code).toBe(401)
   })
 })
 
@@ -230,7 +203,7 @@ describe('the other roles over HTTP, as far as the payment accountant', () => {
 describe('limits', () => {
   it('a text field over 500 characters is refused, as is a filing past the per-user limit', async () => {
     expect(await post('/askPay1/askPay1', { ...bulk, askPayRemark: '长'.repeat(501) })).toMatchObject({ code: 500, msg: '填写内容不能超过500个字' })
-    const rows = app.store.table<{ userId: string }>('zeviveBookkeeping')
+    const rows = server.app.store.table<{ userId: string }>('zeviveBookkeeping')
     const padding = Array.from({ length: 5000 }, () => ({ userId: '2001' }))
     rows.push(...padding)
     try {

@@ -32,6 +32,18 @@ describe('the screenshot button', () => {
     await button.trigger('click')
     expect(preview.shown.map((p) => p.urls)).toEqual([['/a.png,/b.png']])
   })
+
+  it.each([
+    ['/a.png,/b.png', false, [['/a.png']], []],
+    ['', true, [], ['暂无截图']],
+    [',/b.png', false, [], ['暂无截图']],
+  ])('split at commas (%j): grey %s, shows the first picture or says 暂无截图', async (url, grey, shown, toasts) => {
+    const button = mount(ShotButton, { props: { label: '查看收款截图', url, split: true } })
+    expect(button.classes().includes('grey')).toBe(grey)
+    await button.trigger('click')
+    expect(preview.shown.map((p) => p.urls)).toEqual(shown)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
 })
 
 describe('the review marks', () => {

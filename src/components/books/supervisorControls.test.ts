@@ -1,17 +1,14 @@
+import { useToasts } from '~test/books'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import { imagePreviewHandle } from '@/platform/imagePreview'
 import { createRecordingImagePreview, type RecordingImagePreview } from '@/platform/imagePreview.double'
 import OrderMarks from './OrderMarks.vue'
 import ShotButton from './ShotButton.vue'
 
-let feedback: RecordingFeedback
+const feedback = useToasts()
 let preview: RecordingImagePreview
 beforeEach(() => {
-  feedback = createRecordingFeedback()
-  feedbackHandle.use(feedback)
   preview = createRecordingImagePreview()
   imagePreviewHandle.use(preview)
 })

@@ -109,3 +109,23 @@ export function appForFile() {
     records: (url: string, data: object, token: string) => ready().client.records(url, data, token),
   }
 }
+
+/** A requester's bulk line as the form sends it (inspector 2002, 3 × 2.5 − 0.5 + 1 = 8), with `patch` over it. */
+export function bulkLineForm(patch: Record<string, unknown> = {}) {
+  return {
+    type: '1',
+    askPayUserName: '王五',
+    askPayUserPhone: '',
+    askPayImgUrl: '/app/file/view/a.png',
+    askPayVariety: '',
+    askPaySpecification: '胸径10',
+    askPayUnitPrice: 2.5,
+    askPayQuantity: 3,
+    excessFee: '0.5',
+    addFee: '1',
+    askPayTotalPrice: 8,
+    askPayRemark: '',
+    askPayQualityInspectionId1: '2002',
+    ...patch,
+  }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appForFile, BOOKS_TOKENS, type LooseRecord as Rec } from '../test-helpers'
+import { appForFile, BOOKS_TOKENS, bulkLineForm, type LooseRecord as Rec } from '../test-helpers'
 
 const server = appForFile()
 const { REQUESTER, INSPECTOR, PAY } = BOOKS_TOKENS
@@ -10,21 +10,7 @@ const post = (url: string, payload: object, token: string = REQUESTER) => server
 const all = (url: string, searchRule: string | undefined, token: string): Promise<Rec[]> =>
   server.records(url, searchRule === undefined ? {} : { searchRule }, token)
 
-const bulk = {
-  type: '1',
-  askPayUserName: '王五',
-  askPayUserPhone: '',
-  askPayImgUrl: '/app/file/view/a.png',
-  askPayVariety: '',
-  askPaySpecification: '胸径10',
-  askPayUnitPrice: 2.5,
-  askPayQuantity: 3,
-  excessFee: '0.5',
-  addFee: '1',
-  askPayTotalPrice: 8,
-  askPayRemark: '',
-  askPayQualityInspectionId1: '2002',
-}
+const bulk = bulkLineForm()
 
 describe('/common/getUserListByRoleId', () => {
   it('lists the inspectors by id and name only, to signed-in users', async () => {

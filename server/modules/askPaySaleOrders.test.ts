@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appForFile, BOOKS_TOKENS, TOKEN_1002, type LooseRecord as Rec } from '../test-helpers'
+import { appForFile, BOOKS_TOKENS, bulkLineForm, TOKEN_1002, type LooseRecord as Rec } from '../test-helpers'
 
 const server = appForFile()
 const { REQUESTER, INSPECTOR, BUSINESS, INSP_ACC, PAY, COLLECT } = BOOKS_TOKENS
@@ -13,10 +13,8 @@ const all = (url: string, searchRule: string, token: string): Promise<Rec[]> => 
 const has = async (url: string, rule: string, token: string, id: number) => (await all(url, rule, token)).some((r) => r.id === id)
 
 async function fileLine(remark: string, inspector = '2002') {
-  const answer = await post('/askPay1/askPay1', {
-    type: '1', askPayUserName: '王五', askPayUserPhone: '', askPayImgUrl: '/app/file/view/a.png', askPayVariety: '香樟', askPaySpecification: '胸径10',
-    askPayUnitPrice: 2.5, askPayQuantity: 4, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: remark, askPayQualityInspectionId1: inspector,
-  }, REQUESTER)
+  const form = bulkLineForm({ askPayVariety: '香樟', askPayQuantity: 4, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: remark, askPayQualityInspectionId1: inspector })
+  const answer = await post('/askPay1/askPay1', form, REQUESTER)
   expect(answer.code, answer.msg).toBe(200)
   return answer.data.id as number
 }

@@ -129,3 +129,33 @@ export function bulkLineForm(patch: Record<string, unknown> = {}) {
     ...patch,
   }
 }
+
+type TruckRow = { variety: string; zeviveGetPaySerialNumber: string; unitPrice: string; quantity: string }
+
+/** A requester's truckload as the form sends it (inspector 2002, no fees): its rows, total and any other fields are the caller's. */
+export function truckloadForm(patch: Record<string, unknown> & { shippingCompany: string; zeviveGetPayItems: TruckRow[]; totalPrice: number }) {
+  return {
+    qualityInspection: '2002',
+    serialNumber: 0,
+    getPayName: '甲',
+    purchase: '乙',
+    deliveryAddress: '丙',
+    shippingAddress: '丁',
+    licensePlate: '浙A',
+    carModel: '高栏',
+    driverPhone: '',
+    freightPrice: '',
+    bankCardNumber: '',
+    ticketNumber: '',
+    diggerPrice: '',
+    cranePrice: '',
+    salaryPrice: '',
+    otherPrice: '',
+    depositPrice: '',
+    chargebackPrice: '',
+    remark: '',
+    payablePrice: '',
+    imgUrl: '/app/file/view/t.png',
+    ...patch,
+  }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appForFile, BOOKS_TOKENS, bulkLineForm, type LooseRecord as Rec } from '../test-helpers'
+import { appForFile, BOOKS_TOKENS, bulkLineForm, truckloadForm, type LooseRecord as Rec } from '../test-helpers'
 
 const server = appForFile()
 const { REQUESTER, INSPECTOR, PAY } = BOOKS_TOKENS
@@ -90,36 +90,18 @@ describe('/askPay1: the requester and the payment accountant', () => {
   })
 })
 
-const truck = {
-  qualityInspection: '2002',
-  serialNumber: 0,
-  getPayName: '甲',
-  purchase: '乙',
-  deliveryAddress: '丙',
-  shippingAddress: '丁',
-  licensePlate: '浙A',
-  carModel: '高栏',
-  driverPhone: '',
+const truck = truckloadForm({
   freightPrice: '300',
-  bankCardNumber: '',
-  ticketNumber: '',
-  diggerPrice: '',
   shippingCompany: '苗圃付的运费;单价性质:不含运费',
   cranePrice: '200',
-  salaryPrice: '',
-  otherPrice: '',
   depositPrice: '100',
-  chargebackPrice: '',
-  remark: '',
-  payablePrice: '',
   zeviveGetPayItems: [
     { variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '2', quantity: '100' },
     { variety: 'b', zeviveGetPaySerialNumber: '', unitPrice: '3', quantity: '50' },
     { variety: 'c', zeviveGetPaySerialNumber: '', unitPrice: '', quantity: '' },
   ],
   totalPrice: 750,
-  imgUrl: '/app/file/view/t.png',
-}
+})
 
 describe('/askPay2: truckloads', () => {
   it('a filed truckload with three rows waits in 211 only', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appForFile, BOOKS_TOKENS, TOKEN_1002, type LooseRecord as Rec } from '../test-helpers'
+import { appForFile, BOOKS_TOKENS, TOKEN_1002, truckloadForm, type LooseRecord as Rec } from '../test-helpers'
 
 const server = appForFile()
 const { REQUESTER, INSPECTOR, BUSINESS, PAY, COLLECT } = BOOKS_TOKENS
@@ -9,12 +9,12 @@ const post = server.post
 
 const ids = async (path: string, token: string): Promise<number[]> => (await server.records(`/askPay2/${path}`, {}, token)).map((r: Rec) => r.id)
 
-const truck = {
-  qualityInspection: '2002', serialNumber: 0, getPayName: '甲', purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁', licensePlate: '浙A', carModel: '高栏',
-  driverPhone: '', freightPrice: '', bankCardNumber: '', ticketNumber: '', diggerPrice: '', shippingCompany: '苗圃付的运费;单价性质:含运费单价', cranePrice: '5',
-  salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
-  zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '10', quantity: '10' }], totalPrice: 105, imgUrl: '/app/file/view/t.png',
-}
+const truck = truckloadForm({
+  shippingCompany: '苗圃付的运费;单价性质:含运费单价',
+  cranePrice: '5',
+  zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '10', quantity: '10' }],
+  totalPrice: 105,
+})
 
 async function file(inspector = '2002'): Promise<Rec> {
   const answer = await post('/askPay2/askPay214', { ...truck, qualityInspection: inspector }, REQUESTER)

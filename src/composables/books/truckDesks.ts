@@ -10,6 +10,7 @@ import { PAGES, pageUrl } from '@/common/pages'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { BOOKS_LISTS } from './lists'
+import { openBooksDetail } from './openDetail'
 import type { BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
 import { useDecisionPanels } from './useDecisionPanels'
@@ -19,9 +20,7 @@ import { useShotPopup } from './useShotPopup'
 const idText = (record: BooksRecord) => String(record.id ?? '')
 
 /** The later roles' read-only view of a truckload. */
-export function openTruckView(record: BooksRecord): void {
-  void navigateTo({ url: pageUrl(PAGES.accountBusinessZhengDetail, { id: idText(record) }) })
-}
+const openTruckView = (record: BooksRecord) => openBooksDetail('truck', record)
 
 export const TRUCK_INSPECTOR_WAITING = 0
 

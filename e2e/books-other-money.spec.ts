@@ -1,11 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
-import { cards, tab, toast, uploadShot } from './booksSteps'
+import { cards, field, tab, toast, uploadShot } from './booksSteps'
 import { topPage } from './helpers'
-
-function field(page: Page, label: string): Locator {
-  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
-}
 
 /** The request's card on the current tab of the page on top. */
 const mine = (page: Page, payee: string) => cards(page).filter({ hasText: `请款人姓名：${payee}` })

@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test, type FreshUser } from './fixtures'
-import { cards, tab, toast, uploadShot } from './booksSteps'
+import { cards, field, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
-
-/** A form row's input, found by its label. */
-function field(page: Page, label: string): Locator {
-  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}\\*?$`) }) }).locator('input')
-}
 
 async function chooseInspector(page: Page, picker: Locator, name: string): Promise<void> {
   await picker.click()

@@ -10,6 +10,11 @@ export const tab = (page: Page, label: string): Locator => topPage(page).getByRo
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
 export const button = (where: Locator, name: string): Locator => where.getByRole('button', { name, exact: true })
 
+/** A form row's input on the page on top, by its label (a required row's "*" on either side). */
+export function field(page: Page, label: string): Locator {
+  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}\\*?$`) }) }).locator('input')
+}
+
 /** Picks the test picture in the one-picture upload inside `where` (a popup, or a form's page) and waits until it is shown. */
 export async function uploadShot(page: Page, where: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')

@@ -1,16 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
+import { cards, field, tab, toast, uploadShot } from './booksSteps'
 import { topPage } from './helpers'
-
-const PICTURE = { name: 'voucher.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-const cards = (page: Page): Locator => topPage(page).getByTestId('books-card')
-const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label, exact: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-
-function field(page: Page, label: string): Locator {
-  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input')
-}
 
 /** The request's card on the current tab of the page on top. */
 const mine = (page: Page, payee: string) => cards(page).filter({ hasText: `请款人姓名：${payee}` })
@@ -41,10 +32,7 @@ test('an other-money request is filed with a voucher, approved, paid and its car
   await field(page, '请款人姓名').fill(payee)
   await field(page, '卡号').fill('6217 0000 1111')
   await field(page, '金额').fill('12元')
-  const chooser = page.waitForEvent('filechooser')
-  await topPage(page).getByRole('button', { name: '上传图片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await expect(topPage(page).locator('.one-picture__img')).toBeVisible()
+  await uploadShot(page, topPage(page))
   await topPage(page).locator('textarea').fill('办公用品')
   await topPage(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '金额须为大于0的数字，最多两位小数')).toBeVisible()

@@ -1,24 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test, type FreshUser } from './fixtures'
+import { cards, field, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
-
-const PICTURE = { name: 'plate.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-const cards = (page: Page): Locator => topPage(page).getByTestId('books-card')
-const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-
-/** A form row's input, found by its label. */
-function field(page: Page, label: string): Locator {
-  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}\\*?$`) }) }).locator('input')
-}
-
-async function uploadPicture(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await topPage(page).getByRole('button', { name: '上传图片' }).click()
-  await (await chooser).setFiles(PICTURE)
-  await expect(topPage(page).locator('.one-picture__img')).toBeVisible()
-}
 
 async function chooseInspector(page: Page, picker: Locator, name: string): Promise<void> {
   await picker.click()
@@ -47,7 +30,7 @@ test('a requester files a bulk request and a truckload with three rows; both wai
   await page.locator('.van-picker-column__item', { hasText: '树苗' }).click()
   await page.locator('.van-picker__confirm').click()
   await field(page, '请款人姓名').fill(`农户${stamp}`)
-  await uploadPicture(page)
+  await uploadShot(page, topPage(page))
   await field(page, '树苗品种').fill('香樟')
   await field(page, '树苗规格').fill('胸径10公分')
   await field(page, '树苗单价').fill('2.5')
@@ -77,7 +60,7 @@ test('a requester files a bulk request and a truckload with three rows; both wai
   await expect(topPage(page).getByRole('heading', { name: '请款流程' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请上传图片')).toBeVisible()
-  await uploadPicture(page)
+  await uploadShot(page, topPage(page))
   await chooseInspector(page, topPage(page).locator('.form-row', { hasText: '选择质检人员' }).locator('.cascade-picker'), inspectorName)
   await field(page, '请款人姓名：').fill(`发货${stamp}`)
   await field(page, '采购：').fill('刘采购')

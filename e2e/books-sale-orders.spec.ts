@@ -1,11 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
 import { expect, openPage, test } from './fixtures'
-import { button, cards, sendShot, tab, toast, uploadShot } from './booksSteps'
+import { button, cards, field, sendShot, tab, toast, uploadShot } from './booksSteps'
 import { api, topPage } from './helpers'
-
-/** A form row's input, found by its label. */
-const field = (page: Page, label: string): Locator =>
-  topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^${label}\\*?$`) }) }).locator('input')
 
 test('two bulk lines run from the inspector to the collection accountant, each step in the next role\'s tab', async ({ page, freshUser }) => {
   test.setTimeout(120_000)

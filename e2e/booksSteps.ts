@@ -1,4 +1,4 @@
-/** Steps of the bookkeeping desk tests: the cards, tabs, buttons and toasts of a desk, and the screenshot upload. */
+/** Steps of the bookkeeping desk tests: the cards, tabs, buttons and toasts of a desk, and the picture upload. */
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { topPage } from './helpers'
@@ -10,12 +10,17 @@ export const tab = (page: Page, label: string): Locator => topPage(page).getByRo
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text }).last()
 export const button = (where: Locator, name: string): Locator => where.getByRole('button', { name, exact: true })
 
-/** Picks the test picture in a popup's one-picture upload and waits until it is shown. */
-export async function uploadShot(page: Page, popup: Locator): Promise<void> {
+/** A form row's input on the page on top, by its label (a required row's "*" on either side). */
+export function field(page: Page, label: string): Locator {
+  return topPage(page).locator('.form-row').filter({ has: page.locator('.form-row__label', { hasText: new RegExp(`^\\*?${label}\\*?$`) }) }).locator('input')
+}
+
+/** Picks the test picture in the one-picture upload inside `where` (a popup, or a form's page) and waits until it is shown. */
+export async function uploadShot(page: Page, where: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await popup.getByRole('button', { name: '上传图片' }).click()
+  await where.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles(PICTURE)
-  await expect(popup.locator('.one-picture__img')).toBeVisible()
+  await expect(where.locator('.one-picture__img')).toBeVisible()
 }
 
 /** 提交 under a card: "确定" without a picture is refused with "请上传截图", then the picture is sent and the popup closes. */

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { expect, storeBeforeLaunch, type Backend, type FreshUser } from './fixtures'
-import { expectTopPage, readStored } from './helpers'
+import { expectTopPage, readChatRecords } from './helpers'
 
 export const CHAT_WINDOW = 'wx/chatWindow/index'
 
@@ -60,7 +60,7 @@ export async function openChatWindow(page: Page, user: FreshUser, peer: FreshUse
 
 /** The preview line of the conversation with `peer` as `user`'s phone stores it. */
 export async function preview(page: Page, user: FreshUser, peer: FreshUser): Promise<string | undefined> {
-  const text = await readStored(page, `${user.userId}_chatlistData`)
+  const text = await readChatRecords(page, `${user.userId}_chatlistData`)
   if (typeof text !== 'string') return undefined
   return (JSON.parse(text) as Record<string, { content?: string }>)[peer.userId]?.content
 }

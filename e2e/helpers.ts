@@ -115,6 +115,51 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
 }
 
 /**
+ * The chat records of a user as the JSON text the map under `key` ("<userId>_chatData" or
+ * "<userId>_chatlistData") holds; undefined while nothing is stored. The app keeps them
+ * one record per conversation part in its own database; this puts the map together.
+ */
+export async function readChatRecords(page: Page, key: string): Promise<string | undefined> {
+  const [, userId, kind] = /^(.*)_(chatData|chatlistData)$/.exec(key) ?? []
+  if (!kind) throw new Error(`not a chat-record key: ${key}`)
+  const rows = await page.evaluate(
+    (prefix) =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('qingyao-records')
+        open.onupgradeneeded = () => open.result.createObjectStore('records')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const objects = open.result.transaction('records', 'readonly').objectStore('records')
+          const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`)
+          const keys = objects.getAllKeys(range)
+          const values = objects.getAll(range)
+          values.onsuccess = () => {
+            open.result.close()
+            resolve((keys.result as string[]).map((k, i) => [k, values.result[i]]))
+          }
+          values.onerror = () => reject(values.error)
+        }
+      }),
+    `${encodeURIComponent(userId)}/`,
+  )
+  const user = `${encodeURIComponent(userId)}/`
+  if (rows.length === 0) return undefined
+  const map: Record<string, Record<string, unknown>> = {}
+  const lists: Record<string, unknown[]> = {}
+  for (const [k, value] of rows) {
+    const rest = k.slice(user.length)
+    if (kind === 'chatlistData' && rest.startsWith('e/')) map[decodeURIComponent(rest.slice(2))] = value as Record<string, unknown>
+    if (kind === 'chatData' && rest.startsWith('c/')) map[decodeURIComponent(rest.slice(2))] = value as Record<string, unknown>
+    if (kind === 'chatData' && rest.startsWith('m/')) {
+      const chatId = decodeURIComponent(rest.slice(2).split('/')[0])
+      ;(lists[chatId] ??= []).push(...(value as unknown[]))
+    }
+  }
+  if (kind === 'chatData') for (const chatId of Object.keys(map)) map[chatId] = { ...map[chatId], list: lists[chatId] ?? [] }
+  return JSON.stringify(map)
+}
+
+/**
  * Puts values into the app's storage after a first launch, as an earlier run
  * of the app would have left them, then opens the app again. To start signed
  * in, `signIn` in fixtures.ts launches the app only once.

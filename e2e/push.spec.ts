@@ -1,13 +1,13 @@
 import type { Page, WebSocketRoute } from '@playwright/test'
 import { HOME_TAB, expect, signIn, test, type Backend, type FreshUser } from './fixtures'
-import { api, expectTopPage, readStored } from './helpers'
+import { api, expectTopPage, readChatRecords, readStored } from './helpers'
 
 interface StoredChat {
   list: { content: string; personId: string; type: number; msgId: string }[]
 }
 
 async function storedChats(page: Page, user: FreshUser): Promise<Record<string, StoredChat>> {
-  const text = await readStored(page, `${user.userId}_chatData`)
+  const text = await readChatRecords(page, `${user.userId}_chatData`)
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>) : {}
 }
 
@@ -55,8 +55,8 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
     .toMatchObject({ content: text, personId: sender.userId, type: 1 })
 
   // nobody else writes to these two users, so the frames below are all that could change them
-  const before = await readStored(page, chatKey)
-  const listBefore = await readStored(page, `${receiver.userId}_chatlistData`)
+  const before = await readChatRecords(page, chatKey)
+  const listBefore = await readChatRecords(page, `${receiver.userId}_chatlistData`)
   for (const frame of [
     'not json at all',
     JSON.stringify({ title: 'x', content: '{broken' }),
@@ -68,8 +68,8 @@ test('a signed-in app binds its push client and stores a text pushed to it', asy
   // a well-formed notice after them shows the channel is still read
   channel!.send(JSON.stringify({ title: 'x', content: JSON.stringify({ pushType: 'NOTICE', msgContent: { friendApply: { count: 2 } } }) }))
   await expect.poll(() => readStored(page, 'friendApply')).toBe('{"count":2}')
-  expect(await readStored(page, chatKey)).toBe(before)
-  expect(await readStored(page, `${receiver.userId}_chatlistData`)).toBe(listBefore)
+  expect(await readChatRecords(page, chatKey)).toBe(before)
+  expect(await readChatRecords(page, `${receiver.userId}_chatlistData`)).toBe(listBefore)
 })
 
 test('a pushed message raises a notification and the 沟通 badge; tapping the notification only brings the app forward', async ({ page, context, request, backend }) => {
@@ -138,11 +138,11 @@ test('after signing in as another user on the same phone, the previous user\'s m
     body: { userId: second.userId, msgType: 'TEXT', content: `给这一位 ${stamp}` },
   })
   const history = async () => {
-    const text = await readStored(page, `${second.userId}_chatData`)
+    const text = await readChatRecords(page, `${second.userId}_chatData`)
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, StoredChat>)[sender.userId]?.list.map((m) => m.msgId) : undefined
   }
   await expect.poll(history).toContain(own.data?.msgId)
   expect(await history()).not.toContain(other.data?.msgId)
-  const entry = JSON.parse(String(await readStored(page, `${second.userId}_chatlistData`)))[sender.userId]
+  const entry = JSON.parse(String(await readChatRecords(page, `${second.userId}_chatlistData`)))[sender.userId]
   expect(entry).toMatchObject({ num: 1, content: `给这一位 ${stamp}` })
 })

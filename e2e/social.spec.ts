@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, openPage, signIn, test, type Backend, type FreshUser } from './fixtures'
-import { api, expectTopPage, readStored, tabButton, topPage } from './helpers'
+import { api, expectTopPage, readChatRecords, tabButton, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
 
@@ -32,7 +32,7 @@ test.afterEach(async () => {
 
 /** A conversation's list entry as the phone stored it (what a restarted app finds). */
 async function storedEntry(page: Page, user: FreshUser, chatId: string): Promise<{ top?: string; nickName?: string } | undefined> {
-  const text = await readStored(page, `${user.userId}_chatlistData`)
+  const text = await readChatRecords(page, `${user.userId}_chatlistData`)
   const entries = typeof text === 'string' ? (JSON.parse(text) as Record<string, { top?: string; nickName?: string; userId?: string }>) : {}
   return entries[chatId]?.userId ? entries[chatId] : undefined
 }

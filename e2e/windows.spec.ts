@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, type FreshUser } from './fixtures'
-import { api, expectTopPage, pageSection, readStored } from './helpers'
+import { api, expectTopPage, pageSection, readChatRecords, readStored } from './helpers'
 
 const DISPLACED = '青垚苗联已在另一个窗口中打开'
 
 async function storedTexts(page: Page, receiver: FreshUser, sender: FreshUser): Promise<string[]> {
-  const text = await readStored(page, `${receiver.userId}_chatData`)
+  const text = await readChatRecords(page, `${receiver.userId}_chatData`)
   if (typeof text !== 'string') return []
   const chats = JSON.parse(text) as Record<string, { list: { content: string }[] }>
   return (chats[sender.userId]?.list ?? []).map((m) => m.content)

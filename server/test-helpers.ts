@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from './app'
 import type { BuildOptions } from './app'
 import { loadSettings } from './settings'
@@ -88,4 +88,85 @@ export function jsonClient(app: FastifyInstance) {
     }
   }
   return { post, records }
+}
+
+/** The seeded bookkeeping staff, one demo user per role. */
+export const BOOKS_TOKENS = {
+  REQUESTER: 'demo-token-2001',
+  INSPECTOR: 'demo-token-2002',
+  BUSINESS: 'demo-token-2003',
+  INSP_ACC: 'demo-token-2004',
+  PAY: 'demo-token-2005',
+  COLLECT: 'demo-token-2006',
+  BOSS: 'demo-token-2007',
+} as const
+
+/** One app for the whole test file (made before, closed after), with the JSON client over it. */
+export function appForFile() {
+  let app: FastifyInstance | undefined
+  let client: ReturnType<typeof jsonClient> | undefined
+  beforeAll(async () => {
+    app = await makeApp()
+    client = jsonClient(app)
+  })
+  afterAll(() => app?.close())
+  const ready = () => {
+    if (!app || !client) throw new Error('the app is made in beforeAll')
+    return { app, client }
+  }
+  return {
+    get app() { return ready().app },
+    post: (url: string, payload: object, token: string) => ready().client.post(url, payload, token),
+    records: (url: string, data: object, token: string) => ready().client.records(url, data, token),
+  }
+}
+
+/** A requester's bulk line as the form sends it (inspector 2002, 3 × 2.5 − 0.5 + 1 = 8), with `patch` over it. */
+export function bulkLineForm(patch: Record<string, unknown> = {}) {
+  return {
+    type: '1',
+    askPayUserName: '王五',
+    askPayUserPhone: '',
+    askPayImgUrl: '/app/file/view/a.png',
+    askPayVariety: '',
+    askPaySpecification: '胸径10',
+    askPayUnitPrice: 2.5,
+    askPayQuantity: 3,
+    excessFee: '0.5',
+    addFee: '1',
+    askPayTotalPrice: 8,
+    askPayRemark: '',
+    askPayQualityInspectionId1: '2002',
+    ...patch,
+  }
+}
+
+type TruckRow = { variety: string; zeviveGetPaySerialNumber: string; unitPrice: string; quantity: string }
+
+/** A requester's truckload as the form sends it (inspector 2002, no fees): its rows, total and any other fields are the caller's. */
+export function truckloadForm(patch: Record<string, unknown> & { shippingCompany: string; zeviveGetPayItems: TruckRow[]; totalPrice: number }) {
+  return {
+    qualityInspection: '2002',
+    serialNumber: 0,
+    getPayName: '甲',
+    purchase: '乙',
+    deliveryAddress: '丙',
+    shippingAddress: '丁',
+    licensePlate: '浙A',
+    carModel: '高栏',
+    driverPhone: '',
+    freightPrice: '',
+    bankCardNumber: '',
+    ticketNumber: '',
+    diggerPrice: '',
+    cranePrice: '',
+    salaryPrice: '',
+    otherPrice: '',
+    depositPrice: '',
+    chargebackPrice: '',
+    remark: '',
+    payablePrice: '',
+    imgUrl: '/app/file/view/t.png',
+    ...patch,
+  }
 }

@@ -2,6 +2,7 @@ import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
 import { showBlockingNotice } from './platform/notice'
 import { push } from './platform/push'
+import { records } from './platform/records'
 import { storage } from './platform/storage'
 
 const STORAGE_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
@@ -15,9 +16,11 @@ async function main() {
     stop() {
       // pushes are held for this phone while no channel is open, so the newer window gets them
       push.stop()
+      // the chat history writes what it still holds as it is sealed
+      records.seal()
       storage.seal()
     },
-    flush: () => storage.flush(),
+    flush: () => Promise.all([storage.flush(), records.flush()]).then(() => undefined),
   })
   try {
     await storage.ready()

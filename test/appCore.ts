@@ -18,7 +18,8 @@ import { createFakePush, type FakePush } from '@/platform/push.double'
 import { navigationHandle } from '@/platform/runtime'
 import { createRecordingNavigation } from '@/platform/runtime/navigation.double'
 import type { MemoryStorage } from '@/platform/storage.double'
-import { resetChatRecords } from '@/store/chat'
+import { flushChatRecords, resetChatRecords } from '@/store/chat'
+import { historyAssembler, layoutKeys, type HistorySnapshot } from '@/store/chat/history'
 import { installBaseDoubles, type BaseDoubles } from './platformDoubles'
 
 export const ME = '1001'
@@ -139,4 +140,12 @@ export function msgPush(fields: {
 export function storedJson<T = unknown>(storage: MemoryStorage, key: string): T | undefined {
   const value = storage.snapshot()[key]
   return typeof value === 'string' ? (JSON.parse(value) as T) : undefined
+}
+
+/** The chat records stored for `userId` once what waits is written: the maps `<userId>_chatData` and `<userId>_chatlistData` hold. */
+export function storedHistory(core: Pick<AppCore, 'records'>, userId = ME): HistorySnapshot {
+  flushChatRecords()
+  const assembler = historyAssembler(layoutKeys(userId))
+  assembler.add(core.records.rows())
+  return assembler.result()
 }

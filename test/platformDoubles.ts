@@ -4,11 +4,15 @@ import { feedbackHandle } from '@/platform/feedback'
 import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import { httpHandle } from '@/platform/http'
 import { createFakeHttp, type FakeHttp } from '@/platform/http.double'
+import { recordsHandle } from '@/platform/records'
+import { createMemoryRecords, type MemoryRecords } from '@/platform/records.double'
 import { storageHandle, type StoredValue } from '@/platform/storage'
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage.double'
 
 export interface BaseDoubles {
   storage: MemoryStorage
+  /** the record store the chat history lives in */
+  records: MemoryRecords
   http: FakeHttp
   feedback: RecordingFeedback
   /** puts a storage with these values in place */
@@ -24,6 +28,8 @@ export function installBaseDoubles(doubles: BaseDoubles): void {
     return doubles.storage
   }
   doubles.stored({})
+  doubles.records = createMemoryRecords()
+  recordsHandle.use(doubles.records)
   doubles.http = createFakeHttp()
   httpHandle.use(doubles.http)
   doubles.feedback = createRecordingFeedback()

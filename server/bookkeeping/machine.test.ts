@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { financeRedOf } from '../modules/askPayRed'
 import { Store } from '../store'
 import type { UserRecord } from '../store'
+import { bulkLineForm } from '../test-helpers'
 import { fixedOf, mulFixed, toMoney } from './amounts'
 import { Books, MSG_NO_RIGHT, MSG_WRONG_STATE, truckCostTotal } from './machine'
 import { TABLES, TRUCK_FREIGHT_MODES } from './records'
@@ -18,21 +19,7 @@ function fresh() {
   return { store, books, requester: u('2001'), inspector: u('2002'), otherInspector: u('1002'), business: u('2003'), inspAcc: u('2004'), payAcc: u('2005'), collAcc: u('2006'), supervisor: u('2007') }
 }
 
-const lineFields = (inspectorId: string) => ({
-  type: '1',
-  askPayUserName: '王五',
-  askPayUserPhone: '',
-  askPayImgUrl: '/a.png',
-  askPayVariety: '香樟',
-  askPaySpecification: '胸径10',
-  askPayUnitPrice: 2.5,
-  askPayQuantity: 3,
-  excessFee: '0.5',
-  addFee: '1',
-  askPayTotalPrice: 8,
-  askPayRemark: '',
-  askPayQualityInspectionId1: inspectorId,
-})
+const lineFields = (inspectorId: string) => bulkLineForm({ askPayImgUrl: '/a.png', askPayVariety: '香樟', askPayQualityInspectionId1: inspectorId })
 
 const truckFields = (inspectorId: string) => ({
   imgUrl: '/t.png', qualityInspection: inspectorId, getPayName: '甲', purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁',

@@ -1,65 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, bulkLineForm, truckloadForm, type LooseRecord as Rec } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeApp()
-})
-afterAll(() => app.close())
+const server = appForFile()
+const { REQUESTER, INSPECTOR, PAY } = BOOKS_TOKENS
 
-const REQUESTER = 'demo-token-2001'
-const INSPECTOR = 'demo-token-2002'
-const PAY = 'demo-token-2005'
+const post = (url: string, payload: object, token: string = REQUESTER) => server.post(url, payload, token)
 
-// answers are read loosely: each test names the fields it checks
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
+const all = (url: string, searchRule: string | undefined, token: string): Promise<Rec[]> =>
+  server.records(url, searchRule === undefined ? {} : { searchRule }, token)
 
-async function post(url: string, payload: object, token = REQUESTER) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function records(url: string, searchRule: string | undefined, token: string, page = 1) {
-  const answer = await post(url, { data: searchRule === undefined ? {} : { searchRule }, limit: 10, page }, token)
-  expect(answer.code).toBe(200)
-  return answer.data as { records: Rec[]; total: number }
-}
-
-async function all(url: string, searchRule: string | undefined, token: string) {
-  const out: Rec[] = []
-  for (let page = 1; ; page++) {
-    const { records: rows } = await records(url, searchRule, token, page)
-    out.push(...rows)
-    if (rows.length < 10) return out
-  }
-}
-
-const bulk = {
-  type: '1',
-  askPayUserName: '王五',
-  askPayUserPhone: '',
-  askPayImgUrl: '/app/file/view/a.png',
-  askPayVariety: '',
-  askPaySpecification: '胸径10',
-  askPayUnitPrice: 2.5,
-  askPayQuantity: 3,
-  excessFee: '0.5',
-  addFee: '1',
-  askPayTotalPrice: 8,
-  askPayRemark: '',
-  askPayQualityInspectionId1: '2002',
-}
+const bulk = bulkLineForm()
 
 describe('/common/getUserListByRoleId', () => {
   it('lists the inspectors by id and name only, to signed-in users', async () => {
-    const reply = await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2', headers: { authorization: REQUESTER } })
+    const reply = await server.app.inject({ url: '/app/common/getUserListByRoleId?roleId=2', headers: { authorization: REQUESTER } })
     const data = reply.json().data as Record<string, unknown>[]
     expect(data).toEqual(expect.arrayContaining([{ userId: '1002', nickName: '绿源采购' }, { userId: '2002', nickName: '吴质检' }]))
     expect(data.every((u) => Object.keys(u).length === 2)).toBe(true)
-    expect((await app.inject({ url: '/app/common/getUserListByRoleId?roleId=2' })).json().code).toBe(401)
+    expect((await server.app.inject({ url: '/app/common/getUserListByRoleId?roleId=2' })).json().code).toBe(401)
   })
 })
 
@@ -131,36 +90,18 @@ describe('/askPay1: the requester and the payment accountant', () => {
   })
 })
 
-const truck = {
-  qualityInspection: '2002',
-  serialNumber: 0,
-  getPayName: '甲',
-  purchase: '乙',
-  deliveryAddress: '丙',
-  shippingAddress: '丁',
-  licensePlate: '浙A',
-  carModel: '高栏',
-  driverPhone: '',
+const truck = truckloadForm({
   freightPrice: '300',
-  bankCardNumber: '',
-  ticketNumber: '',
-  diggerPrice: '',
   shippingCompany: '苗圃付的运费;单价性质:不含运费',
   cranePrice: '200',
-  salaryPrice: '',
-  otherPrice: '',
   depositPrice: '100',
-  chargebackPrice: '',
-  remark: '',
-  payablePrice: '',
   zeviveGetPayItems: [
     { variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '2', quantity: '100' },
     { variety: 'b', zeviveGetPaySerialNumber: '', unitPrice: '3', quantity: '50' },
     { variety: 'c', zeviveGetPaySerialNumber: '', unitPrice: '', quantity: '' },
   ],
   totalPrice: 750,
-  imgUrl: '/app/file/view/t.png',
-}
+})
 
 describe('/askPay2: truckloads', () => {
   it('a filed truckload with three rows waits in 211 only', async () => {
@@ -230,7 +171,7 @@ describe('the other roles over HTTP, as far as the payment accountant', () => {
 describe('limits', () => {
   it('a text field over 500 characters is refused, as is a filing past the per-user limit', async () => {
     expect(await post('/askPay1/askPay1', { ...bulk, askPayRemark: '长'.repeat(501) })).toMatchObject({ code: 500, msg: '填写内容不能超过500个字' })
-    const rows = app.store.table<{ userId: string }>('zeviveBookkeeping')
+    const rows = server.app.store.table<{ userId: string }>('zeviveBookkeeping')
     const padding = Array.from({ length: 5000 }, () => ({ userId: '2001' }))
     rows.push(...padding)
     try {

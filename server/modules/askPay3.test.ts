@@ -1,25 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { jsonClient, makeApp, type LooseRecord as Rec } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, type LooseRecord as Rec } from '../test-helpers'
 import { MSG_BAD_AMOUNT } from './askPay3'
 import { financeRedOf } from './askPayRed'
 
-let app: FastifyInstance
-let client: ReturnType<typeof jsonClient>
-beforeAll(async () => {
-  app = await makeApp()
-  client = jsonClient(app)
-})
-afterAll(() => app.close())
+const server = appForFile()
+const { REQUESTER, INSPECTOR, PAY, BOSS } = BOOKS_TOKENS
 
-const REQUESTER = 'demo-token-2001'
-const INSPECTOR = 'demo-token-2002'
-const PAY = 'demo-token-2005'
-const BOSS = 'demo-token-2007'
-
-const post = (url: string, payload: object, token: string) => client.post(url, payload, token)
-const all = (url: string, searchRule: string, token: string): Promise<Rec[]> => client.records(url, { searchRule }, token)
+const post = server.post
+const all = (url: string, searchRule: string, token: string): Promise<Rec[]> => server.records(url, { searchRule }, token)
 
 const form = (remark: string, patch: object = {}) => ({ askMoney: 12.5, askMoneyCardNumber: '6217', askMoneyImgUrl: '/app/file/view/v.png', askMoneyRemark: remark, askMoneyUserName: '张三', ...patch })
 
@@ -49,7 +38,7 @@ describe('/askPay3: other money requests', () => {
     expect(await where(r.id, '/askPay3/askPay3lList3', ['pendingPayment', 'paid'], PAY)).toEqual(['pendingPayment'])
     expect(await where(r.id, '/askPay3/askPay3lList4', ['CC', 'notCC'], BOSS)).toEqual([])
 
-    const copies = () => financeRedOf(app.store, '2007').financeJGSPApply
+    const copies = () => financeRedOf(server.app.store, '2007').financeJGSPApply
     const before = copies()
     expect(await post('/askPay3/askPay3Fun3', { searchRule: 'payment', askMoneyTurnRemark: '已转', id: r.id }, PAY)).toMatchObject({ code: 200, data: { askMoneyStatus: 3, askMoneyTurnRemark: '已转' } })
     expect(copies()).toBe(before + 1)

@@ -1,47 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp, TOKEN_1002 } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, bulkLineForm, TOKEN_1002, type LooseRecord as Rec } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeApp()
-})
-afterAll(() => app.close())
-
-const REQUESTER = 'demo-token-2001'
-const INSPECTOR = 'demo-token-2002'
+const server = appForFile()
+const { REQUESTER, INSPECTOR, BUSINESS, INSP_ACC, PAY, COLLECT } = BOOKS_TOKENS
 const OTHER_INSPECTOR = TOKEN_1002
-const BUSINESS = 'demo-token-2003'
-const INSP_ACC = 'demo-token-2004'
-const PAY = 'demo-token-2005'
-const COLLECT = 'demo-token-2006'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
+const post = server.post
 
-async function post(url: string, payload: object, token: string) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function all(url: string, searchRule: string, token: string): Promise<Rec[]> {
-  const out: Rec[] = []
-  for (let page = 1; ; page++) {
-    const answer = await post(url, { data: { searchRule }, limit: 10, page }, token)
-    expect(answer.code, answer.msg).toBe(200)
-    out.push(...answer.data.records)
-    if (answer.data.records.length < 10) return out
-  }
-}
+const all = (url: string, searchRule: string, token: string): Promise<Rec[]> => server.records(url, { searchRule }, token)
 
 const has = async (url: string, rule: string, token: string, id: number) => (await all(url, rule, token)).some((r) => r.id === id)
 
 async function fileLine(remark: string, inspector = '2002') {
-  const answer = await post('/askPay1/askPay1', {
-    type: '1', askPayUserName: '王五', askPayUserPhone: '', askPayImgUrl: '/app/file/view/a.png', askPayVariety: '香樟', askPaySpecification: '胸径10',
-    askPayUnitPrice: 2.5, askPayQuantity: 4, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: remark, askPayQualityInspectionId1: inspector,
-  }, REQUESTER)
+  const form = bulkLineForm({ askPayVariety: '香樟', askPayQuantity: 4, excessFee: '', addFee: '', askPayTotalPrice: 10, askPayRemark: remark, askPayQualityInspectionId1: inspector })
+  const answer = await post('/askPay1/askPay1', form, REQUESTER)
   expect(answer.code, answer.msg).toBe(200)
   return answer.data.id as number
 }

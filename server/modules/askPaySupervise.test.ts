@@ -1,21 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { jsonClient, makeApp, type LooseRecord as Rec } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, type LooseRecord as Rec } from '../test-helpers'
 
-let app: FastifyInstance
-let client: ReturnType<typeof jsonClient>
-beforeAll(async () => {
-  app = await makeApp()
-  client = jsonClient(app)
-})
-afterAll(() => app.close())
+const server = appForFile()
+const { BOSS, PAY } = BOOKS_TOKENS
 
-const BOSS = 'demo-token-2007'
-const PAY = 'demo-token-2005'
-
-const post = (url: string, payload: object, token = BOSS) => client.post(url, payload, token)
-const all = (url: string, data: object): Promise<Rec[]> => client.records(url, data, BOSS)
+const post = (url: string, payload: object, token: string = BOSS) => server.post(url, payload, token)
+const all = (url: string, data: object): Promise<Rec[]> => server.records(url, data, BOSS)
 
 describe('the supervisor\'s carbon copies', () => {
   it('a priced sale order moves from 未抄送 to 已抄送 once', async () => {
@@ -39,7 +30,7 @@ describe('the supervisor\'s carbon copies', () => {
   })
 
   it('a record not yet copied cannot be confirmed, and only the supervisor confirms', async () => {
-    const fresh = app.store.table<Rec>('zeviveBusiness').find((o) => o.businessStatus1 === 1)
+    const fresh = server.app.store.table<Rec>('zeviveBusiness').find((o) => o.businessStatus1 === 1)
     expect(await post('/askPay1/askPay1Fun7', { id: fresh.id })).toMatchObject({ code: 500, msg: '该记录当前状态不能进行此操作' })
     const [order] = await all('/askPay1/askPay1List7', { searchRule: 'notCC' })
     expect(await post('/askPay1/askPay1Fun7', { id: order.id }, PAY)).toMatchObject({ code: 500, msg: '无权操作' })
@@ -81,7 +72,7 @@ describe('the overviews', () => {
     for (const t of pending) expect([t.status3, t.img2]).toEqual([2, ''])
     expect((await all('/askPay2/askPay2911', {})).every((t) => t.status2 === 2 && t.status3 === 1)).toBe(true)
     expect((await all('/askPay2/askPay2912', {})).every((t) => t.status3 === 2)).toBe(true)
-    const row = app.store.table<Rec>('zeviveGetPay').find((t) => t.status3 === 2 && t.img2 === '')
+    const row = server.app.store.table<Rec>('zeviveGetPay').find((t) => t.status3 === 2 && t.img2 === '')
     expect(row).toBeDefined()
     row.img2 = '/app/file/view/r.png'
     expect((await all('/askPay2/askPay2922', {})).some((t) => t.id === row.id)).toBe(true)

@@ -1,44 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeApp, TOKEN_1002 } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { appForFile, BOOKS_TOKENS, TOKEN_1002, truckloadForm, type LooseRecord as Rec } from '../test-helpers'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await makeApp()
+const server = appForFile()
+const { REQUESTER, INSPECTOR, BUSINESS, PAY, COLLECT } = BOOKS_TOKENS
+
+const post = server.post
+
+const ids = async (path: string, token: string): Promise<number[]> => (await server.records(`/askPay2/${path}`, {}, token)).map((r: Rec) => r.id)
+
+const truck = truckloadForm({
+  shippingCompany: '苗圃付的运费;单价性质:含运费单价',
+  cranePrice: '5',
+  zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '10', quantity: '10' }],
+  totalPrice: 105,
 })
-afterAll(() => app.close())
-
-const REQUESTER = 'demo-token-2001'
-const INSPECTOR = 'demo-token-2002'
-const BUSINESS = 'demo-token-2003'
-const PAY = 'demo-token-2005'
-const COLLECT = 'demo-token-2006'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = any
-
-async function post(url: string, payload: object, token: string) {
-  const reply = await app.inject({ method: 'POST', url: `/app${url}`, payload, headers: { authorization: token } })
-  return reply.json<{ code: number; msg: string; data: Rec }>()
-}
-
-async function ids(path: string, token: string): Promise<number[]> {
-  const out: number[] = []
-  for (let page = 1; ; page++) {
-    const answer = await post(`/askPay2/${path}`, { data: {}, limit: 10, page }, token)
-    expect(answer.code, answer.msg).toBe(200)
-    out.push(...answer.data.records.map((r: Rec) => r.id))
-    if (answer.data.records.length < 10) return out
-  }
-}
-
-const truck = {
-  qualityInspection: '2002', serialNumber: 0, getPayName: '甲', purchase: '乙', deliveryAddress: '丙', shippingAddress: '丁', licensePlate: '浙A', carModel: '高栏',
-  driverPhone: '', freightPrice: '', bankCardNumber: '', ticketNumber: '', diggerPrice: '', shippingCompany: '苗圃付的运费;单价性质:含运费单价', cranePrice: '5',
-  salaryPrice: '', otherPrice: '', depositPrice: '', chargebackPrice: '', remark: '', payablePrice: '',
-  zeviveGetPayItems: [{ variety: 'a', zeviveGetPaySerialNumber: '', unitPrice: '10', quantity: '10' }], totalPrice: 105, imgUrl: '/app/file/view/t.png',
-}
 
 async function file(inspector = '2002'): Promise<Rec> {
   const answer = await post('/askPay2/askPay214', { ...truck, qualityInspection: inspector }, REQUESTER)
@@ -111,7 +87,7 @@ describe('truckload desks over HTTP', () => {
     await post('/askPay2/askPay223', { status1Detail: '', id: t.id }, INSPECTOR)
     expect((await post('/askPay2/askPay234', { id: t.id, status2Detail: '' }, BUSINESS)).code).toBe(200)
     expect(await ids('askPay232', BUSINESS)).toContain(t.id)
-    const other = (await app.inject({ method: 'POST', url: '/app/askPay2/askPay232_info', payload: { id: t.id }, headers: { authorization: 'demo-token-1001' } })).json()
+    const other = (await server.app.inject({ method: 'POST', url: '/app/askPay2/askPay232_info', payload: { id: t.id }, headers: { authorization: 'demo-token-1001' } })).json()
     expect(other).toMatchObject({ code: 500, msg: '无权操作' })
   })
 })

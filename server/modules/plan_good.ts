@@ -264,7 +264,7 @@ export default defineModule('plan_good', (app) => {
     id?: number
   }
 
-  /** The spec rows as sent: one to five, each with its specification. */
+  /** The norms rows as sent: one to five, each with its size. */
   function normsOf(raw: unknown): NormRow[] {
     const rows = Array.isArray(raw) ? raw : []
     if (rows.length < 1 || rows.length > 5) throw new ApiError(500, '规格须为1到5条')

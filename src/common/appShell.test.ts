@@ -1,4 +1,4 @@
-import { ME, msgPush, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
+import { ME, msgPush, settle, storedHistory, useAppCore, userRecord } from '~test/appCore'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CALLING_MODULE, callingHandle } from '@/platform/calling'
 import type { FakeCalling } from '@/platform/calling.double'
@@ -6,8 +6,6 @@ import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
 import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
-import { flushChatRecords as flushRecords } from '@/store/chat'
-import type { ChatMap } from '@/store/types'
 import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
 
 const HOME_TAB = '/wx/tabbar1/index'
@@ -184,8 +182,7 @@ describe('show', () => {
     await settle()
     expect(sentMessages()).toEqual([{ userId: '2001', msgType: kind, content: '1分' }])
     expect(core.storage.keysSync()).not.toContain('call')
-    flushRecords()
-    expect(storedJson<Record<string, { content: string }>>(core.storage, `${ME}_chatlistData`)?.['2001'].content).toBe(preview)
+    expect(storedHistory(core).entries['2001'].content).toBe(preview)
   })
 
   it('holds the call-end message at a launch until the user record has loaded', async () => {
@@ -198,12 +195,13 @@ describe('show', () => {
     await settle()
     expect(sentMessages()).toEqual([])
     expect(core.storage.getText('call')).not.toBe('')
-    expect(core.storage.keysSync().filter((key) => key.includes('_chat'))).toEqual([])
+    expect(storedHistory(core)).toEqual({ chats: {}, entries: {} })
     core.me.held[0].reply({ data: { code: 200, data: userRecord() } })
     await settle()
     expect(sentMessages()).toHaveLength(1)
     expect(core.storage.keysSync()).not.toContain('call')
-    expect(core.storage.keysSync().filter((key) => key.includes('_chat')).sort()).toEqual([`${ME}_chatData`, `${ME}_chatlistData`])
+    expect(Object.keys(storedHistory(core).chats)).toEqual(['2001'])
+    expect(Object.keys(storedHistory(core).entries)).toEqual(['2001'])
   })
 
   it('drops a call record that does not parse', async () => {
@@ -220,9 +218,9 @@ describe('hide', () => {
   it('writes chat records still waiting in memory', async () => {
     const store = useStore()
     store.userInfo = userRecord() as never
-    store.updateChatListInfoById({ userId: 'a', data: { userId: 'a', num: 1 } })
+    await store.updateChatListInfoById({ userId: 'a', data: { userId: 'a', num: 1 } })
     hide()
-    expect(storedJson(core.storage, `${ME}_chatlistData`)).toEqual({ a: { userId: 'a', num: 1 } })
+    expect(core.records.rows()).toContainEqual([`${ME}/e/a`, { userId: 'a', num: 1 }])
   })
 })
 
@@ -272,8 +270,7 @@ describe('receive listener', () => {
     useStore().userInfo = userRecord() as never
     handleReceived({ type: 'receive', content: JSON.stringify(msgPush({ content: '到货了' })), payload: {} }, { ableVoice: 0 })
     await settle()
-    flushRecords()
-    expect(storedJson<ChatMap>(core.storage, `${ME}_chatData`)?.['2001'].list[0].content).toBe('到货了')
+    expect(storedHistory(core).chats['2001'].list[0].content).toBe('到货了')
   })
 })
 

@@ -6,13 +6,14 @@ import { audio } from '@/platform/audio'
 import { calling, CALLING_MODULE } from '@/platform/calling'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
+import { firstPaint } from '@/platform/firstPaint'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
 import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore, whenUserLoaded } from '@/store'
-import { flushChatRecords } from '@/store/chat'
+import { chatRecordsReady, flushChatRecords } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { callTransport, receiveCallSignal } from './callSignalling'
 import { PAGES, pageUrl } from './pages'
@@ -109,11 +110,19 @@ export function launch(): void {
   storage.setSync(STORAGE_KEYS.device, device.platform())
   storage.setSync(STORAGE_KEYS.version, device.appVersion())
   if (storage.getText(STORAGE_KEYS.token)) {
-    store.get_UserInfo().then(bindPush, () => undefined)
+    store.get_UserInfo().then(
+      (user) => {
+        // the chat history loads in the background; whatever needs it waits for it
+        void chatRecordsReady()
+        bindPush(user)
+      },
+      () => undefined,
+    )
     // a launch address already opened the page it names
     if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
   }
-  getNotificationStatus()
+  // the permission prompt and its dialog code wait until the first page is on screen
+  firstPaint.after(getNotificationStatus)
   network.onStatusChange((connected) => {
     if (connected) store.get_UserInfo().catch(() => undefined)
   })
@@ -174,7 +183,8 @@ async function reportFinishedCall(): Promise<void> {
 }
 
 export function show(): void {
-  loadVarietyTree()
+  // the variety tree is for forms and filters: it must not hold up the first page
+  firstPaint.after(loadVarietyTree)
   void reportFinishedCall()
 }
 

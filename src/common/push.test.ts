@@ -1,15 +1,13 @@
-import { ME, msgPush, peer, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
+import { ME, msgPush, peer, settle, storedHistory, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it } from 'vitest'
 import { httpHandle } from '@/platform/http'
 import { NO_ANSWER, type FakeAnswer } from '@/platform/http.double'
 import { useStore } from '@/store'
-import { flushChatRecords as flushRecords } from '@/store/chat'
-import type { ChatListMap, ChatMap } from '@/store/types'
 import { dispatchPush, OFFLINE_TEXT, sendMessage } from './push'
 
 const core = useAppCore()
-const chats = () => (flushRecords(), storedJson<ChatMap>(core.storage, `${ME}_chatData`) ?? {})
-const entries = () => (flushRecords(), storedJson<ChatListMap>(core.storage, `${ME}_chatlistData`) ?? {})
+const chats = () => storedHistory(core).chats
+const entries = () => storedHistory(core).entries
 
 async function signedIn() {
   const store = useStore()
@@ -75,6 +73,7 @@ describe('received messages', () => {
     await signedIn()
     await dispatchPush(msgPush({ msgType }))
     expect(core.storage.keysSync()).toEqual([])
+    expect(storedHistory(core)).toEqual({ chats: {}, entries: {} })
     expect(core.http.calls).toEqual([])
   })
 
@@ -131,6 +130,7 @@ describe('received messages', () => {
     await dispatchPush(msgPush())
     expect(core.storage.keysSync().some((key) => key.startsWith('undefined') || key.startsWith('_'))).toBe(false)
     expect(core.storage.keysSync()).toEqual([])
+    expect(core.records.rows()).toEqual([])
   })
 
   it('refreshes the badge after a stored message', async () => {
@@ -160,6 +160,7 @@ describe('malformed pushes', () => {
     await dispatchPush(body)
     await settle()
     expect(core.storage.keysSync()).toEqual([])
+    expect(storedHistory(core)).toEqual({ chats: {}, entries: {} })
     expect(store.chatDataState).toBe(1)
     expect(core.http.calls).toEqual([])
   })

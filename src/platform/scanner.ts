@@ -1,3 +1,4 @@
+import { holdBackKey, mountOverlay } from './overlay'
 import { defineService } from './service'
 
 export type ScanFailure = 'cancelled' | 'no-camera' | 'denied' | 'failed'
@@ -42,7 +43,8 @@ async function scanWithCamera(): Promise<ScanOutcome> {
     return { ok: false, reason: cameraFailure(error) }
   }
   try {
-    const [{ holdBackKey, mountOverlay }, { default: ScannerOverlay }] = await Promise.all([import('./overlay'), import('./ScannerOverlay.vue')])
+    // the overlay layer is part of the app already; only the view is fetched
+    const { default: ScannerOverlay } = await import('./ScannerOverlay.vue')
     return await new Promise<ScanOutcome>((resolve) => {
       let settled = false
       const done = (outcome: ScanOutcome) => {

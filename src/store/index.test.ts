@@ -1,8 +1,8 @@
-import { ME, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
+import { ME, settle, storedHistory, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER } from '@/platform/http.double'
 import { useStore } from '.'
-import { flushChatRecords as flushRecords, WRITE_REFUSED_TEXT } from './chat'
+import { chatRecordsReady, clearChatRecords, conversation, WRITE_REFUSED_TEXT } from './chat'
 import { MIN_FLUSH_INTERVAL_MS } from './chat/history'
 import type { ChatListEntry } from './types'
 
@@ -103,8 +103,7 @@ describe('chat records', () => {
     const calls = core.http.calls.length
     await expect(store.createChatObj({ userId: '2001', windowType: 'SINGLE' })).resolves.toMatchObject({ msg: '已存在' })
     expect(core.http.calls).toHaveLength(calls)
-    flushRecords()
-    expect(storedJson(core.storage, `${ME}_chatlistData`)).toMatchObject({
+    expect(storedHistory(core).entries).toMatchObject({
       '2001': { userId: '2001', personId: ME, content: '', num: 0, disturb: 'N', top: 'N', userType: 'SINGLE', windowType: 'SINGLE' },
     })
   })
@@ -113,8 +112,7 @@ describe('chat records', () => {
     const store = signedIn()
     await expect(store.createChatObj({ userId: 'x/1', windowType: 'SINGLE' })).rejects.toEqual({ msg: '创建失败' })
     expect(core.http.calls[0].url).toMatch(/\/friend\/info\/x%2F1$/)
-    flushRecords()
-    expect(storedJson(core.storage, `${ME}_chatlistData`)).toEqual({ 'x/1': {} })
+    expect(storedHistory(core).entries).toEqual({ 'x/1': {} })
     expect(core.feedback.toasts).toEqual([])
   })
 
@@ -125,92 +123,101 @@ describe('chat records', () => {
     expect(core.http.calls[0].url).toMatch(/\/group\/getInfo\/g%201$/)
   })
 
-  it('sums only numeric num values and skips cleared entries', () => {
+  it('sums only numeric num values and skips cleared entries', async () => {
     core.stored({ [`${ME}_chatlistData`]: text({ a: entry(2), b: entry('dot'), c: entry(3), d: {} }) })
     const store = signedIn()
-    store.getChatList()
+    await store.getChatList()
     expect(store.chatListNum).toBe(5)
   })
 
-  it('reads an unparsable map as empty and replaces it at the next write', () => {
+  it('reads an unparsable map as empty and replaces it at the next write', async () => {
     core.stored({ [`${ME}_chatlistData`]: '{broken' })
     const store = signedIn()
-    store.getChatList()
+    await store.getChatList()
     expect(store.chatlist).toEqual({})
     store.updateChatListInfoById({ userId: 'a', data: entry(1) })
-    flushRecords()
-    expect(storedJson(core.storage, `${ME}_chatlistData`)).toEqual({ a: entry(1) })
+    expect(storedHistory(core).entries).toEqual({ a: entry(1) })
+    expect(core.storage.keysSync()).not.toContain(`${ME}_chatlistData`)
   })
 
-  it('keeps the stored history and tells the user when the browser refuses a write', async () => {
+  it('keeps a refused write in memory, tells the user once, and stores it with the next write', async () => {
     const store = signedIn()
     await store.createChatObj({ userId: '2001', windowType: 'SINGLE' })
-    flushRecords()
-    const before = core.storage.snapshot()[`${ME}_chatData`]
-    core.storage.refuseWrites(`${ME}_chatData`, 1)
-    store.updateChatById({ userId: '2001', data: [{ userId: '2001', msgType: 'TEXT', content: 'x', type: 1, isRead: false }] })
-    flushRecords()
-    await core.storage.flush()
-    expect(core.storage.snapshot()[`${ME}_chatData`]).toBe(before)
+    await settle()
+    const before = storedHistory(core)
+    core.records.refuseWrites(1)
+    const message = { userId: '2001', msgType: 'TEXT', content: 'x', type: 1 as const, isRead: false }
+    await store.updateChatById({ userId: '2001', data: [message] })
+    // the page is hidden: what waits is written now, and refused
+    expect(storedHistory(core).chats['2001'].list).toEqual(before.chats['2001'].list)
+    await core.records.flush()
+    await settle()
     expect(core.feedback.toasts.map((t) => t.title)).toEqual([WRITE_REFUSED_TEXT])
-    store.getchatDatalist()
-    expect(store.chatDatalist['2001'].list).toEqual([])
+    expect(conversation('2001')?.list).toEqual([message])
+    await store.updateChatListInfoById({ userId: '2001', data: entry(1) })
+    await settle()
+    expect(storedHistory(core).chats['2001'].list).toEqual([message])
+    expect(core.feedback.toasts).toHaveLength(1)
   })
 
-  it('lets a history cleared elsewhere win over a write still waiting', async () => {
+  it('lets a history cleared through the owner win over a write still waiting', async () => {
     const store = signedIn()
     await store.createChatObj({ userId: '2001', windowType: 'SINGLE' })
-    flushRecords()
+    await settle()
     store.updateChatById({ userId: '2001', data: [{ userId: '2001', msgType: 'TEXT', content: 'x', type: 1, isRead: false }] })
-    core.storage.removeSync(`${ME}_chatData`)
-    flushRecords()
-    expect(core.storage.keysSync()).not.toContain(`${ME}_chatData`)
+    await clearChatRecords()
+    await settle()
+    expect(core.records.rows()).toEqual([])
+    await store.getchatDatalist()
+    expect(store.chatDatalist).toEqual({})
   })
 
-  it('writes under no key while the user record is missing', () => {
+  it('writes under no key while the user record is missing', async () => {
     const store = useStore()
     store.updateChatListInfoById({ userId: 'a', data: entry(1) })
     store.updateChatObjById({ userId: 'a', data: { fromInfo: {}, groupInfo: {}, list: [] } })
-    flushRecords()
+    await settle()
     expect(core.storage.keysSync()).toEqual([])
+    expect(core.records.rows()).toEqual([])
   })
 
-  it('serialises a burst of writes once, at most once per interval', () => {
+  it('writes a burst of changes once, at most once per interval', async () => {
+    const store = signedIn()
+    await chatRecordsReady()
     vi.useFakeTimers()
     try {
-      const store = signedIn()
-      const key = `${ME}_chatlistData`
-      const writes = vi.spyOn(core.storage, 'setSync')
+      const writes = core.records.writes
       store.updateChatListInfoById({ userId: 'a', data: entry(1) })
       store.updateChatListInfoById({ userId: 'b', data: entry(2) })
       vi.advanceTimersByTime(0)
-      expect(writes.mock.calls.map(([k]) => k)).toEqual([key])
+      expect(writes).toHaveLength(1)
       store.updateChatListInfoById({ userId: 'c', data: entry(3) })
       vi.advanceTimersByTime(MIN_FLUSH_INTERVAL_MS - 1)
-      expect(writes).toHaveBeenCalledTimes(1)
+      expect(writes).toHaveLength(1)
       store.getChatList()
       expect(store.chatListNum).toBe(6)
-      vi.advanceTimersByTime(1)
-      expect(writes).toHaveBeenCalledTimes(2)
-      expect(Object.keys(storedJson(core.storage, key) ?? {})).toEqual(['a', 'b', 'c'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(writes).toHaveLength(2)
+      // the second write holds only what changed since the first
+      expect(writes[1].put?.map(([key]) => key)).toEqual([`${ME}/e/c`])
+      expect(Object.keys(storedHistory(core).entries)).toEqual(['a', 'b', 'c'])
     } finally {
       vi.useRealTimers()
     }
   })
 
-  it('writes a map still waiting for its interval when the page is left', () => {
+  it('writes changes still waiting for their interval when the page is left', async () => {
+    const store = signedIn()
+    await chatRecordsReady()
     vi.useFakeTimers()
     try {
-      const store = signedIn()
-      const key = `${ME}_chatlistData`
       store.updateChatListInfoById({ userId: 'a', data: entry(1) })
-      vi.advanceTimersByTime(0)
-      // a second message inside the interval waits; a reload then runs no timer again
+      await vi.advanceTimersByTimeAsync(0)
+      // a second change inside the interval waits; a reload then runs no timer again
       store.updateChatListInfoById({ userId: 'b', data: entry(2) })
-      const flush = vi.spyOn(core.storage, 'flush')
       window.dispatchEvent(new Event('pagehide'))
-      expect(Object.keys(storedJson(core.storage, key) ?? {})).toEqual(['a', 'b'])
-      expect(flush).toHaveBeenCalled()
+      const stored = core.records.rows().map(([key]) => key)
+      expect(stored).toEqual(expect.arrayContaining([`${ME}/e/a`, `${ME}/e/b`]))
     } finally {
       vi.useRealTimers()
     }

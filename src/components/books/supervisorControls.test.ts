@@ -1,17 +1,14 @@
+import { useToasts } from '~test/books'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import { imagePreviewHandle } from '@/platform/imagePreview'
 import { createRecordingImagePreview, type RecordingImagePreview } from '@/platform/imagePreview.double'
 import OrderMarks from './OrderMarks.vue'
 import ShotButton from './ShotButton.vue'
 
-let feedback: RecordingFeedback
+const feedback = useToasts()
 let preview: RecordingImagePreview
 beforeEach(() => {
-  feedback = createRecordingFeedback()
-  feedbackHandle.use(feedback)
   preview = createRecordingImagePreview()
   imagePreviewHandle.use(preview)
 })
@@ -31,6 +28,18 @@ describe('the screenshot button', () => {
     expect(button.classes()).not.toContain('grey')
     await button.trigger('click')
     expect(preview.shown.map((p) => p.urls)).toEqual([['/a.png,/b.png']])
+  })
+
+  it.each([
+    ['/a.png,/b.png', false, [['/a.png']], []],
+    ['', true, [], ['暂无截图']],
+    [',/b.png', false, [], ['暂无截图']],
+  ])('split at commas (%j): grey %s, shows the first picture or says 暂无截图', async (url, grey, shown, toasts) => {
+    const button = mount(ShotButton, { props: { label: '查看收款截图', url, split: true } })
+    expect(button.classes().includes('grey')).toBe(grey)
+    await button.trigger('click')
+    expect(preview.shown.map((p) => p.urls)).toEqual(shown)
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
 

@@ -2,61 +2,49 @@
  * The bookkeeping list pages as data: tabs (label, endpoint, word), the
  * record's picture field, the form of load-more and what a show reloads.
  */
-import { ASK_PAY1_LISTS } from '@/common/api/askPay1'
-import { ASK_PAY1_SUPERVISOR_LISTS } from '@/common/api/askPay1'
+import { ASK_PAY1_LISTS, ASK_PAY1_SUPERVISOR_LISTS } from '@/common/api/askPay1'
 import { ASK_PAY2_DESK_LISTS, ASK_PAY2_LISTS, ASK_PAY2_SUPERVISOR_LISTS } from '@/common/api/askPay2'
 import { ASK_PAY3_LISTS } from '@/common/api/askPay3'
 import { leavesOf, SAN_OVERVIEW, ZHENG_OVERVIEW } from './overviews'
-import type { BooksListOptions } from './useBooksList'
+import type { BooksListOptions, BooksTab } from './useBooksList'
 
 type ListTable = Omit<BooksListOptions, 'fetcherFor'>
+
+/** Tabs that ask one endpoint, each with its own search word: [label, searchRule] pairs. */
+function ruleTabs(url: string, rules: readonly (readonly [label: string, searchRule: string])[]): BooksTab[] {
+  return rules.map(([label, searchRule]) => ({ label, url, searchRule }))
+}
 
 export const BOOKS_LISTS = {
   // ---- other money requests and the supervisor ----
   /** pages/account/qita/myAcconutList: the user's own other money requests */
   moneyOwn: {
-    tabs: [
-      { label: '待收款', url: ASK_PAY3_LISTS.own, searchRule: 'notApproved' },
-      { label: '已收款', url: ASK_PAY3_LISTS.own, searchRule: 'approved' },
-      { label: '驳回', url: ASK_PAY3_LISTS.own, searchRule: 'rejected' },
-    ],
+    tabs: ruleTabs(ASK_PAY3_LISTS.own, [['待收款', 'notApproved'], ['已收款', 'approved'], ['驳回', 'rejected']]),
     imgField: 'askMoneyImgUrl',
     endTest: true,
   },
   /** pages/account/supervise/allsupervise: the approver's; a show keeps the tab and reloads 待审批 */
   moneyApprover: {
-    tabs: [
-      { label: '待审批', url: ASK_PAY3_LISTS.approver, searchRule: 'notApproved' },
-      { label: '已审批', url: ASK_PAY3_LISTS.approver, searchRule: 'approved' },
-    ],
+    tabs: ruleTabs(ASK_PAY3_LISTS.approver, [['待审批', 'notApproved'], ['已审批', 'approved']]),
     imgField: 'askMoneyImgUrl',
     endTest: true,
     onShow: { reload: 0 },
   },
   /** pages/account/qita/qtPay: the payment accountant's */
   moneyPay: {
-    tabs: [
-      { label: '待付款', url: ASK_PAY3_LISTS.payment, searchRule: 'pendingPayment' },
-      { label: '已付款', url: ASK_PAY3_LISTS.payment, searchRule: 'paid' },
-    ],
+    tabs: ruleTabs(ASK_PAY3_LISTS.payment, [['待付款', 'pendingPayment'], ['已付款', 'paid']]),
     imgField: 'askMoneyImgUrl',
     endTest: true,
   },
   /** pages/account/qita/supervise: the carbon copies of other money requests */
   moneyCopies: {
-    tabs: [
-      { label: '已抄送', url: ASK_PAY3_LISTS.copies, searchRule: 'CC' },
-      { label: '未抄送', url: ASK_PAY3_LISTS.copies, searchRule: 'notCC' },
-    ],
+    tabs: ruleTabs(ASK_PAY3_LISTS.copies, [['已抄送', 'CC'], ['未抄送', 'notCC']]),
     imgField: 'askMoneyImgUrl',
     endTest: true,
   },
   /** pages/account/supervise/san/index: sale-order copies; a show keeps the tab and reloads 已抄送 */
   copiesSan: {
-    tabs: [
-      { label: '已抄送', url: ASK_PAY1_SUPERVISOR_LISTS.copies, searchRule: 'CC' },
-      { label: '未抄送', url: ASK_PAY1_SUPERVISOR_LISTS.copies, searchRule: 'notCC' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_SUPERVISOR_LISTS.copies, [['已抄送', 'CC'], ['未抄送', 'notCC']]),
     imgField: 'imgUrl',
     endTest: false,
     onShow: { reload: 0 },
@@ -77,11 +65,7 @@ export const BOOKS_LISTS = {
   overviewZheng: { tabs: leavesOf(ZHENG_OVERVIEW), imgField: 'imgUrl', endTest: false, onShow: { reload: 0 } },
   /** pages/account/normal/san/index: the requester's bulk lines */
   requesterSan: {
-    tabs: [
-      { label: '待收款', url: ASK_PAY1_LISTS.requester, searchRule: 'notReceived' },
-      { label: '已收款', url: ASK_PAY1_LISTS.requester, searchRule: 'received' },
-      { label: '已驳回', url: ASK_PAY1_LISTS.requester, searchRule: 'rejected' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.requester, [['待收款', 'notReceived'], ['已收款', 'received'], ['已驳回', 'rejected']]),
     imgField: 'askPayImgUrl',
     endTest: true,
   },
@@ -97,10 +81,7 @@ export const BOOKS_LISTS = {
   },
   /** pages/account/pay/san/index: the payment accountant's sale orders */
   paySan: {
-    tabs: [
-      { label: '待付款', url: ASK_PAY1_LISTS.payment, searchRule: 'pendingPayment' },
-      { label: '已付款', url: ASK_PAY1_LISTS.payment, searchRule: 'paid' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.payment, [['待付款', 'pendingPayment'], ['已付款', 'paid']]),
     imgField: 'imgUrl',
     endTest: false,
   },
@@ -116,10 +97,7 @@ export const BOOKS_LISTS = {
   },
   /** pages/account/inspection/san/index: the inspector's bulk lines, five a page */
   inspectorSan: {
-    tabs: [
-      { label: '未审批', url: ASK_PAY1_LISTS.inspector, searchRule: 'notApproved' },
-      { label: '已审批', url: ASK_PAY1_LISTS.inspector, searchRule: 'approved' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.inspector, [['未审批', 'notApproved'], ['已审批', 'approved']]),
     imgField: 'askPayImgUrl',
     endTest: true,
     pageSize: 5,
@@ -130,37 +108,29 @@ export const BOOKS_LISTS = {
    * a show keeps the open list and reloads 未付款.
    */
   inspectionAccountant: {
-    tabs: [
-      { label: '未付款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'unpaid' },
-      { label: '已付款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'paid' },
-      { label: '待收款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'notReceived' },
-      { label: '已收款', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'received' },
-      { label: '未提交', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_notSubmitted' },
-      { label: '已提交', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_submitted' },
-      { label: '驳回', url: ASK_PAY1_LISTS.inspectionAccountant, searchRule: 'inventory_rejected' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.inspectionAccountant, [
+      ['未付款', 'unpaid'],
+      ['已付款', 'paid'],
+      ['待收款', 'notReceived'],
+      ['已收款', 'received'],
+      ['未提交', 'inventory_notSubmitted'],
+      ['已提交', 'inventory_submitted'],
+      ['驳回', 'inventory_rejected'],
+    ]),
     imgField: 'askPayImgUrl',
     endTest: true,
     onShow: { reload: 0 },
   },
   /** pages/account/business/san/index: the business staff's sale orders; a show keeps the tab and reloads 未审批 */
   businessSan: {
-    tabs: [
-      { label: '未审批', url: ASK_PAY1_LISTS.business, searchRule: 'notApproved' },
-      { label: '已审批', url: ASK_PAY1_LISTS.business, searchRule: 'approved' },
-      { label: '待收款', url: ASK_PAY1_LISTS.business, searchRule: 'pendingReceipt' },
-      { label: '已收款', url: ASK_PAY1_LISTS.business, searchRule: 'received' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.business, [['未审批', 'notApproved'], ['已审批', 'approved'], ['待收款', 'pendingReceipt'], ['已收款', 'received']]),
     imgField: 'imgUrl',
     endTest: false,
     onShow: { reload: 0 },
   },
   /** pages/account/collect/san/index: the collection accountant's sale orders; a show keeps the tab and reloads 未收款 */
   collectSan: {
-    tabs: [
-      { label: '未收款', url: ASK_PAY1_LISTS.collection, searchRule: 'pendingReceipt' },
-      { label: '已收款', url: ASK_PAY1_LISTS.collection, searchRule: 'received' },
-    ],
+    tabs: ruleTabs(ASK_PAY1_LISTS.collection, [['未收款', 'pendingReceipt'], ['已收款', 'received']]),
     imgField: 'imgUrl',
     endTest: false,
     onShow: { reload: 0 },

@@ -1,25 +1,17 @@
+import { flush, useToasts } from '~test/books'
 import { useFakeClock } from '~test/clock'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { ApiResponse } from '@/common/api/core'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import { emptyMoneyForm, moneyAmount, moneyBody } from './moneyRequest'
 import type { BooksListOptions } from './useBooksList'
 import { useCopyDesk } from './useCopyDesk'
 import { useMoneyDesk } from './useMoneyDesk'
 
 useFakeClock()
-let feedback: RecordingFeedback
-beforeEach(() => {
-  feedback = createRecordingFeedback()
-  feedbackHandle.use(feedback)
-})
+const feedback = useToasts()
 
 type Answer = ApiResponse<unknown> | null
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
 const ok = (msg = '成功'): Answer => ({ code: 200, msg, data: null })
 
 describe('the other money request form', () => {

@@ -1,4 +1,4 @@
-/** The read-only pages the supervisor's lists open from "查看详情". */
+/** The read-only pages "查看详情" opens, from the supervisor's lists and the desks. */
 import { PAGES, pageUrl } from '@/common/pages'
 import { navigateTo } from '@/platform/runtime'
 import type { BooksRecord } from './records'

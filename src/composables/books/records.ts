@@ -1,7 +1,6 @@
 /** Small helpers every bookkeeping page shares. */
 import { fetchUsersByRole } from '@/common/api/common'
-import { previewImagesolo } from '@/common/media'
-import { feedback, type ToastOptions } from '@/platform/feedback'
+import type { ToastOptions } from '@/platform/feedback'
 
 export type { BooksRecord } from '@/common/api/askPay1'
 
@@ -21,13 +20,6 @@ export const INSPECTOR_ROLE = 2
 export async function loadInspectors(): Promise<Inspector[] | null> {
   const users = await fetchUsersByRole(INSPECTOR_ROLE)
   return users && users.map((u) => ({ text: String(u.nickName ?? ''), value: String(u.userId ?? '') }))
-}
-
-/** A screenshot button: the picture full screen, or "暂无截图" when there is none. */
-export function lookShot(url: unknown): void {
-  const first = firstImage(url)
-  if (first) previewImagesolo(first)
-  else feedback.toast({ title: '暂无截图', icon: 'none' })
 }
 
 /** A decision's answer toasted with its `msg`, as the inspection desks acknowledge every action. */

@@ -7,21 +7,20 @@
 import { ref } from 'vue'
 import { attachTruckPaymentShot, attachTruckReceiptShot, inspectTruckload, rejectTruckloadSale } from '@/common/api/askPay2'
 import { PAGES, pageUrl } from '@/common/pages'
-import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { BOOKS_LISTS } from './lists'
+import { openBooksDetail } from './openDetail'
 import type { BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
 import { useDecisionPanels } from './useDecisionPanels'
+import { useRejectPopup } from './useRejectPopup'
 import { useShotPopup } from './useShotPopup'
 
 const idText = (record: BooksRecord) => String(record.id ?? '')
 
 /** The later roles' read-only view of a truckload. */
-export function openTruckView(record: BooksRecord): void {
-  void navigateTo({ url: pageUrl(PAGES.accountBusinessZhengDetail, { id: idText(record) }) })
-}
+const openTruckView = (record: BooksRecord) => openBooksDetail('truck', record)
 
 export const TRUCK_INSPECTOR_WAITING = 0
 
@@ -64,26 +63,8 @@ export const TRUCK_BUSINESS_CARDS = ['businessZheng', 'businessZheng', 'business
 
 export function useTruckBusinessDesk() {
   const list = useBooksList(BOOKS_LISTS.businessZheng)
-  const rejectOpen = ref(false)
-  const rejectValue = ref('')
-  let rejectId: unknown
-
-  const rejecting = useGuardedSubmit({
-    send: () => rejectTruckloadSale(rejectId, rejectValue.value),
-    accepted: (answer) => answer !== null,
-    then: () => {
-      rejectOpen.value = false
-      rejectValue.value = ''
-      void list.reload(TRUCK_BUSINESS_TABS.notApproved)
-    },
-  })
+  const reject = useRejectPopup({ send: rejectTruckloadSale, then: () => void list.reload(TRUCK_BUSINESS_TABS.notApproved) })
   const shot = useShotPopup({ send: (record, url) => attachTruckPaymentShot(record.id, url), then: () => void list.reload(TRUCK_BUSINESS_TABS.pendingReceipt) })
-
-  function openReject(record: BooksRecord): void {
-    if (rejecting.busy.value) return
-    rejectId = record.id
-    rejectOpen.value = true
-  }
 
   /** 未审批 opens the pricing page; the other tabs the read-only view. */
   function toDetail(record: BooksRecord): void {
@@ -93,12 +74,12 @@ export function useTruckBusinessDesk() {
 
   return {
     list,
-    rejectOpen,
-    rejectValue,
-    openReject,
-    closeReject: () => (rejectOpen.value = false),
-    bohuiSubmit: () => rejecting.submit(),
-    rejecting: rejecting.busy,
+    rejectOpen: reject.open,
+    rejectValue: reject.reason,
+    openReject: reject.openFor,
+    closeReject: reject.close,
+    bohuiSubmit: reject.confirm,
+    rejecting: reject.busy,
     shot,
     toDetail,
   }

@@ -1,6 +1,6 @@
 /**
  * The truckload cost form (`pages/account/normal/zheng/zcAdd`): its state,
- * the spec rows (1 to 20), the checks and the body of `/askPay2/askPay214`.
+ * the norms rows (1 to 20), the checks and the body of `/askPay2/askPay214`.
  */
 import { toMoneyNumber } from '@/common/money'
 import { notANumber, truckTotal, type Total, type TruckAmountFields } from './totals'

@@ -4,15 +4,15 @@
  * both screenshots). A mark shows the user's tick at once; when its request
  * fails the box goes back to what it was.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { attachPaymentShot, decideSaleOrder, setOrderMark } from '@/common/api/askPay1'
 import { PAGES, pageUrl } from '@/common/pages'
-import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/runtime'
 import { BOOKS_LISTS } from './lists'
 import type { BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
+import { useRejectPopup } from './useRejectPopup'
 import { useShotPopup } from './useShotPopup'
 
 export const BUSINESS_TABS = { notApproved: 0, approved: 1, pendingReceipt: 2, received: 3 } as const
@@ -62,27 +62,13 @@ export function useBusinessDesk() {
   const list = useBooksList(BOOKS_LISTS.businessSan)
   const card = computed(() => BUSINESS_CARDS[list.current.value]!)
 
-  const rejectOpen = ref(false)
-  const reason = ref('')
-  let rejectId: unknown
-  const rejecting = useGuardedSubmit({
-    send: () => decideSaleOrder({ id: rejectId, searchRule: 'rejected', paymentRemark: reason.value }),
-    accepted: (answer) => answer !== null,
-    then: () => {
-      rejectOpen.value = false
-      reason.value = ''
-      void list.reload(BUSINESS_TABS.notApproved)
-    },
+  const reject = useRejectPopup({
+    send: (id, paymentRemark) => decideSaleOrder({ id, searchRule: 'rejected', paymentRemark }),
+    then: () => void list.reload(BUSINESS_TABS.notApproved),
   })
 
   const marks = useReviewMarks((record, mark, value) => setOrderMark(record.id, mark, value))
   const shot = useShotPopup({ send: (record, url) => attachPaymentShot(record.id, url), then: () => void list.reload(BUSINESS_TABS.pendingReceipt) })
-
-  function openReject(record: BooksRecord): void {
-    if (rejecting.busy.value) return
-    rejectId = record.id
-    rejectOpen.value = true
-  }
 
   /** 未审批 opens the order view with its 编辑; the other tabs the read-only priced order. */
   function toDetail(record: BooksRecord): void {
@@ -97,12 +83,12 @@ export function useBusinessDesk() {
   return {
     list,
     card,
-    rejectOpen,
-    reason,
-    openReject,
-    closeReject: () => (rejectOpen.value = false),
-    confirmReject: () => rejecting.submit(),
-    rejecting: rejecting.busy,
+    rejectOpen: reject.open,
+    reason: reject.reason,
+    openReject: reject.openFor,
+    closeReject: reject.close,
+    confirmReject: reject.confirm,
+    rejecting: reject.busy,
     marks,
     shot,
     toDetail,

@@ -1,8 +1,7 @@
 /** The collection accountant's desk: 未收款 (view, the receipt screenshot) and 已收款 (view, both screenshots). */
 import { attachReceiptShot } from '@/common/api/askPay1'
-import { PAGES, pageUrl } from '@/common/pages'
-import { navigateTo } from '@/platform/runtime'
 import { BOOKS_LISTS } from './lists'
+import { openBooksDetail } from './openDetail'
 import type { BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
 import { useShotPopup } from './useShotPopup'
@@ -15,6 +14,6 @@ export function useCollectDesk() {
   return {
     list,
     shot,
-    toDetail: (record: BooksRecord) => navigateTo({ url: pageUrl(PAGES.accountBusinessSanNoEdit, { buyNumber: String(record.buyNumber ?? '') }) }),
+    toDetail: (record: BooksRecord) => openBooksDetail('noEdit', record),
   }
 }

@@ -7,12 +7,11 @@
  */
 import { computed, ref, watch } from 'vue'
 import { groupStockLines, payBulkLine, rejectBulkLine, returnOrderToStock } from '@/common/api/askPay1'
-import { PAGES, pageUrl } from '@/common/pages'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
-import { navigateTo } from '@/platform/runtime'
 import { LIST_CARDS, LISTS, listAfterReject, listOf, mainOf, subOf, ticked } from './inspectionDesk'
 import { BOOKS_LISTS } from './lists'
+import { openBooksDetail } from './openDetail'
 import { msgToast, type BooksRecord } from './records'
 import { useBooksList } from './useBooksList'
 
@@ -151,7 +150,7 @@ export function useInspectionDesk() {
     close: () => (maskCon.value = 0),
     onSubmit: () => rejecting.submit(),
     message: () => grouping.submit(),
-    toNoDetail: (record: BooksRecord) => navigateTo({ url: pageUrl(PAGES.accountBusinessSanNoDetail, { buyNumber: String(record.buyNumber ?? ''), no: 'no' }) }),
+    toNoDetail: (record: BooksRecord) => openBooksDetail('noDetail', record),
     paying: paying.busy,
     rejecting: rejecting.busy,
     grouping: grouping.busy,

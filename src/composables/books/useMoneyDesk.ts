@@ -60,7 +60,7 @@ export function useMoneyDesk(options: MoneyDeskOptions) {
 
   const setText = (value: string) => (text.value = value)
 
-  return { list, form, text, setText, open, close, confirm, busy: deciding.busy }
+  return { list, waitingTab: options.waitingTab, form, text, setText, open, close, confirm, busy: deciding.busy }
 }
 
 export type MoneyDesk = ReturnType<typeof useMoneyDesk>

@@ -1,7 +1,6 @@
+import { useToasts } from '~test/books'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import { fileMoneyRequest } from '@/common/api/askPay3'
 import { navigateBack } from '@/platform/runtime'
 import { MSG_BAD_AMOUNT } from './moneyRequest'
@@ -10,10 +9,8 @@ import { useMoneyRequestForm } from './useMoneyRequestForm'
 vi.mock('@/common/api/askPay3', () => ({ fileMoneyRequest: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ navigateBack: vi.fn(), onShow: vi.fn() }))
 
-let feedback: RecordingFeedback
+const feedback = useToasts()
 beforeEach(() => {
-  feedback = createRecordingFeedback()
-  feedbackHandle.use(feedback)
   vi.mocked(fileMoneyRequest).mockReset()
   vi.mocked(navigateBack).mockReset()
 })

@@ -1,3 +1,4 @@
+import { flush } from '~test/books'
 import { useFakeClock } from '~test/clock'
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
@@ -6,9 +7,6 @@ import { useOverview } from './useOverview'
 import type { BooksTab } from './useBooksList'
 
 const clock = useFakeClock()
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
 
 /** An overview whose loads are recorded as "endpoint word" and answered at once with nothing. */
 function overview(tree: readonly TabNode[]) {

@@ -1,23 +1,15 @@
+import { flush, useToasts } from '~test/books'
 import { useFakeClock } from '~test/clock'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { ApiResponse } from '@/common/api/core'
-import { feedbackHandle } from '@/platform/feedback'
-import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
 import type { BooksRecord } from './records'
 import { usePayDesk } from './usePayDesk'
 
 useFakeClock()
-let feedback: RecordingFeedback
-beforeEach(() => {
-  feedback = createRecordingFeedback()
-  feedbackHandle.use(feedback)
-})
+const feedback = useToasts()
 
 type Answer = ApiResponse<unknown> | null
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
 
 function desk(toastMsg = false) {
   const sent: string[] = []

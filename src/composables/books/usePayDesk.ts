@@ -74,5 +74,5 @@ export function usePayDesk(options: PayDeskOptions) {
 
   const setReason = (text: string) => (reason.value = text)
 
-  return { list, reason, setReason, popupOpen, pay, openReject, closeReject, confirmReject, paying: paying.busy, rejecting: rejecting.busy }
+  return { list, waitingTab: options.waitingTab, reason, setReason, popupOpen, pay, openReject, closeReject, confirmReject, paying: paying.busy, rejecting: rejecting.busy }
 }

@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, shallowRef, type Component } from 'vue'
 import { PageInstance } from './page'
 import { resolveUrl } from './paths'
 import type { AppConfig, RouteRow } from './types'
+import { firstPageMounted } from '../firstPaint'
 
 export interface NavigationOptions {
   url: string
@@ -140,6 +141,7 @@ export function createRuntime(options: RuntimeOptions) {
   function mounted(page: PageInstance) {
     if (page.loaded || page.unloaded) return
     page.loaded = true
+    firstPageMounted()
     page.emit('load', { ...page.query })
     if (top.value === page) page.emit('show')
     page.emit('ready')

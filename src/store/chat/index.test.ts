@@ -1,13 +1,13 @@
-import { ME, msgPush, settle, storedJson, useAppCore, userRecord } from '~test/appCore'
+import { msgPush, settle, storedHistory, useAppCore, userRecord } from '~test/appCore'
 import { describe, expect, it } from 'vitest'
 import { dispatchPush } from '@/common/push'
 import { useStore } from '@/store'
-import type { ChatListMap, ChatMap, ChatMessage } from '@/store/types'
-import { chatRecordsReady, conversation, conversations, flushChatRecords, listEntries, listEntry, unreadCount } from '.'
+import type { ChatMessage } from '@/store/types'
+import { chatRecordsReady, conversation, conversations, listEntries, listEntry, unreadCount } from '.'
 
 const core = useAppCore()
-const storedChats = () => (flushChatRecords(), storedJson<ChatMap>(core.storage, `${ME}_chatData`) ?? {})
-const storedEntries = () => (flushChatRecords(), storedJson<ChatListMap>(core.storage, `${ME}_chatlistData`) ?? {})
+const storedChats = () => storedHistory(core).chats
+const storedEntries = () => storedHistory(core).entries
 const text = (content: string, msgId: string): ChatMessage => ({ userId: '2001', msgType: 'TEXT', content, type: 1, msgId, isRead: false })
 
 function signedIn() {
@@ -21,7 +21,7 @@ describe('reads go through the owner', () => {
     const store = signedIn()
     await chatRecordsReady()
     store.updateChatListInfoById({ userId: 'a', data: { userId: 'a', num: 2 } })
-    expect(core.storage.keysSync()).not.toContain(`${ME}_chatlistData`)
+    expect(core.records.rows()).toEqual([])
     expect(listEntry('a')).toEqual({ userId: 'a', num: 2 })
     expect(unreadCount()).toBe(2)
     store.getChatList()

@@ -9,7 +9,7 @@ import { fetchGroupInfo } from '@/common/api/group'
 import { feedback } from '@/platform/feedback'
 import { useStore } from '..'
 import type { ChatListEntry, ChatListMap, ChatMap, ChatMessage, ChatObject, IncomingMessage, PeerInfo, UserInfo, WindowType } from '../types'
-import { keyValueHistory, type ChatHistory, type HistorySnapshot } from './history'
+import { recordHistory, removeAllHistories, type ChatHistory, type HistorySnapshot } from './history'
 
 /** The part of the store the chat records show in. */
 export interface ChatState {
@@ -71,6 +71,8 @@ interface UserRecords {
   history: ChatHistory
   loaded: boolean
   loading: Promise<void>
+  /** what waits for the load, in call order */
+  afterLoad: (() => void)[]
   /** per chat id, the received message still being stored */
   receiving: Map<string, Promise<boolean>>
 }
@@ -105,24 +107,23 @@ function firstDifference(a: readonly ChatMessage[], b: readonly ChatMessage[]): 
   return i
 }
 
+/** Takes the loaded records over whole, in one step: nobody sees half of them. */
 function adopt(records: UserRecords, snapshot: HistorySnapshot) {
-  const chats: ChatMap = {}
-  for (const [chatId, chat] of Object.entries(snapshot.chats)) {
-    // anything that is not a conversation reads as one without messages
-    chats[chatId] = isRecord(chat) ? ownConversation(chat as unknown as ChatObject) : { fromInfo: {}, groupInfo: {}, list: [] }
-  }
-  const entries: ChatListMap = {}
   let unread = 0
-  for (const [chatId, entry] of Object.entries(snapshot.entries)) {
-    entries[chatId] = Object.freeze(isRecord(entry) ? { ...entry } : entry)
-    unread += numOf(entry)
-  }
-  records.chats = chats
-  records.entries = entries
+  for (const entry of Object.values(snapshot.entries)) unread += numOf(entry)
+  records.chats = snapshot.chats
+  records.entries = snapshot.entries
   records.unread = unread
   records.ids.clear()
   records.loaded = true
+  for (const run of records.afterLoad.splice(0)) run()
+  // the bench waits for this before it measures
+  performance.mark(HISTORY_LOADED_MARK)
 }
+
+export const HISTORY_LOADED_MARK = 'chat-history:loaded'
+
+export const HISTORY_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
 
 function open(userId: string): UserRecords {
   const records: UserRecords = {
@@ -133,20 +134,25 @@ function open(userId: string): UserRecords {
     ids: new Map(),
     loaded: false,
     loading: Promise.resolve(),
+    afterLoad: [],
     receiving: new Map(),
     history: undefined as unknown as ChatHistory,
   }
-  records.history = keyValueHistory(userId, {
+  records.history = recordHistory(userId, {
     live: () => records,
-    refused() {
-      // memory follows what is stored; the next read loads it again
-      if (users.get(userId) === records) users.delete(userId)
-      feedback.toast({ title: WRITE_REFUSED_TEXT, icon: 'none' })
-    },
+    // what was refused stays in memory and is tried again with the next write
+    refused: () => feedback.toast({ title: WRITE_REFUSED_TEXT, icon: 'none' }),
   })
-  const stored = records.history.load()
-  if (stored instanceof Promise) records.loading = stored.then((snapshot) => adopt(records, snapshot))
-  else adopt(records, stored)
+  records.loading = records.history.load().then(
+    (snapshot) => adopt(records, snapshot),
+    (error: unknown) => {
+      // run on what this session adds, and write nothing over what could not be read
+      console.error('[chat] history not readable', error)
+      records.history.disable()
+      feedback.toast({ title: HISTORY_UNREADABLE_TEXT, icon: 'none' })
+      adopt(records, { chats: {}, entries: {} })
+    },
+  )
   return records
 }
 
@@ -178,7 +184,16 @@ function whenLoaded<T>(records: UserRecords, run: () => T): Promise<T> {
       return Promise.reject(error)
     }
   }
-  return records.loading.then(run)
+  // queued here rather than chained on the load, so the queue runs in the very step the records arrive
+  return new Promise<T>((resolve, reject) =>
+    records.afterLoad.push(() => {
+      try {
+        resolve(run())
+      } catch (error) {
+        reject(error)
+      }
+    }),
+  )
 }
 
 function putEntry(records: UserRecords, chatId: string, entry: ChatListEntry) {
@@ -511,6 +526,13 @@ export function recordSent({ chatId, windowType, chat, messages, preview, time }
 /** Writes every change still waiting in memory now (the page is being hidden or left). */
 export function flushChatRecords(): void {
   for (const records of users.values()) records.history.flush()
+}
+
+/** Removes every user's chat records (memory and storage, both layouts). */
+export function clearChatRecords(): Promise<void> {
+  for (const records of users.values()) records.history.disable()
+  users.clear()
+  return removeAllHistories()
 }
 
 /** Forgets everything in memory (tests). */

@@ -1,11 +1,18 @@
-import { settle, useAppCore } from '~test/appCore'
+import { msgPush, settle, useAppCore, userRecord } from '~test/appCore'
 import { callsTo, okAnswer } from '~test/signin'
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
+import { dispatchPush } from '@/common/push'
+import { useStore } from '@/store'
+import { conversation, flushChatRecords } from '@/store/chat'
 import { useChatSettings, useFeedbackForm, useMessageSearch } from './settings'
 
 const core = useAppCore()
 const inScope = <T>(make: () => T): T => effectScope().run(make)!
+const flushAndSettle = async () => {
+  flushChatRecords()
+  await settle()
+}
 
 describe('the chat settings', () => {
   it('清空聊天记录 keeps only the token, the platform and the version', async () => {
@@ -14,6 +21,18 @@ describe('the chat settings', () => {
     await page.itemClick2()
     expect(storage.keysSync().sort()).toEqual(['Authorization', 'device', 'version'])
     expect(core.feedback.toasts.at(-1)?.title).toBe('清除成功')
+  })
+
+  it('清空聊天记录 also empties the chat history kept apart from the keys', async () => {
+    const store = useStore()
+    store.userInfo = userRecord() as never
+    await dispatchPush(msgPush({ msgId: 'm1', content: '清空前' }))
+    expect(conversation('2001')?.list).toHaveLength(1)
+    await flushAndSettle()
+    expect(core.records.rows()).not.toEqual([])
+    await inScope(() => useChatSettings()).itemClick2()
+    expect(core.records.rows()).toEqual([])
+    expect(conversation('2001')).toBeUndefined()
   })
 
   it('cancelling the warning keeps everything', async () => {

@@ -16,6 +16,7 @@ import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import { clearChatRecords } from '@/store/chat'
 
 /** The "开源" row: fixed information and the QQ group number it copies. */
 export const OPEN_SOURCE_TEXT = '青垚苗联开源交流群 QQ群：826045916'
@@ -24,9 +25,13 @@ export const OPEN_SOURCE_QQ = '826045916'
 /** What "清空聊天记录" keeps: the login and the two values the backend reads from every request. */
 export const KEPT_KEYS: readonly string[] = [STORAGE_KEYS.token, STORAGE_KEYS.device, STORAGE_KEYS.version]
 
-/** Removes every stored key but the kept ones; the in-memory store is left as it is. */
-export function clearLocalData(keys: readonly string[] = storage.keysSync()): void {
+/**
+ * Removes every stored key but the kept ones, and the chat history, which is
+ * stored apart from the keys; the rest of the in-memory store is left as it is.
+ */
+export function clearLocalData(keys: readonly string[] = storage.keysSync()): Promise<void> {
   for (const key of keys) if (!KEPT_KEYS.includes(key)) storage.removeSync(key)
+  return clearChatRecords()
 }
 
 async function showDialog(options: UpgradeOptions) {
@@ -81,7 +86,7 @@ export function useChatSettings() {
   async function itemClick2() {
     const { confirm } = await feedback.modal({ title: '警告', content: '是否确认清空聊天信息', showCancel: true })
     if (!confirm) return
-    clearLocalData()
+    await clearLocalData()
     feedback.toast({ title: '清除成功', icon: 'none' })
   }
 

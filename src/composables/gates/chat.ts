@@ -1,6 +1,6 @@
 import { askChatGate } from '@/common/api/zeviveShop'
 import { PAGES, pageUrl } from '@/common/pages'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo, preloadPage } from '@/platform/runtime'
 
 export { askChatGate } from '@/common/api/zeviveShop'
 
@@ -13,6 +13,8 @@ export async function openChat(userId: string, windowType: ChatWindowType = 'SIN
 
 /** "沟通" / "销售客服": the backend decides; on yes the one-to-one chat opens. */
 export async function chatWithShop(shopId: number | string): Promise<void> {
+  // the window's code comes while the backend decides
+  preloadPage(PAGES.wxChatWindow)
   const userId = await askChatGate(shopId)
   if (userId === null) return
   await openChat(userId)

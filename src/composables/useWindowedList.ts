@@ -130,8 +130,11 @@ export function useWindowedList(options: WindowedListOptions) {
   let cancelFill: (() => void) | undefined
   onScopeDispose(() => cancelFill?.())
 
-  /** the rows under the screen as it is scrolled now */
-  function update() {
+  /**
+   * The rows under the screen as it is scrolled now: the missing ones on the screen at once,
+   * `perFrame` more beyond it in each task after a frame (`fill`) until the overscan is drawn.
+   */
+  function update(fill = false) {
     cancelFill?.()
     cancelFill = undefined
     const scroller = options.scroller()
@@ -149,11 +152,11 @@ export function useWindowedList(options: WindowedListOptions) {
     const wantEnd = Math.min(n, rowAt(top + scroller.clientHeight + overscan) + 1)
     const { start: drawnStart, end: drawnEnd } = range.value
     const apart = drawnEnd <= wantStart || drawnStart >= wantEnd
-    // rows leave at once; new ones beyond the screen join a few at a time
-    const start = apart ? seenStart : Math.min(seenStart, Math.max(wantStart, drawnStart - perFrame))
-    const end = apart ? seenEnd : Math.max(seenEnd, Math.min(wantEnd, drawnEnd + perFrame))
+    // on a scroll only the screen's missing rows come; the fill adds a few beyond it and drops the far ones
+    const start = apart ? seenStart : fill ? Math.min(seenStart, Math.max(wantStart, drawnStart - perFrame)) : Math.min(seenStart, drawnStart)
+    const end = apart ? seenEnd : fill ? Math.max(seenEnd, Math.min(wantEnd, drawnEnd + perFrame)) : Math.max(seenEnd, drawnEnd)
     setRange(start, Math.max(end, Math.min(n, start + 1)))
-    if (start !== wantStart || end !== wantEnd) cancelFill = afterNextFrame(update)
+    if (start !== wantStart || end !== wantEnd) cancelFill = afterNextFrame(() => update(true))
   }
 
   /** rows enough to fill the screen at the estimate: what a list opened at its end draws first */
@@ -185,7 +188,7 @@ export function useWindowedList(options: WindowedListOptions) {
     // the rows the new heights bring in wait for the next frame: this one draws what it has
     void nextTick(() => {
       if (pinnedToEnd) toEnd()
-      cancelFill ??= afterNextFrame(update)
+      cancelFill ??= afterNextFrame(() => update(true))
     })
   }
 

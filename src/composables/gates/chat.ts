@@ -1,5 +1,7 @@
 import { askChatGate } from '@/common/api/zeviveShop'
 import { PAGES, pageUrl } from '@/common/pages'
+import { onMounted } from 'vue'
+import { afterNextFrame } from '@/platform/frames'
 import { navigateTo, preloadPage } from '@/platform/runtime'
 
 export { askChatGate } from '@/common/api/zeviveShop'
@@ -18,4 +20,9 @@ export async function chatWithShop(shopId: number | string): Promise<void> {
   const userId = await askChatGate(shopId)
   if (userId === null) return
   await openChat(userId)
+}
+
+/** A page with a chat button fetches the window's code once it is drawn, so a tap waits for the backend's answer only. */
+export function useChatGate(): void {
+  onMounted(() => void afterNextFrame(() => preloadPage(PAGES.wxChatWindow)))
 }

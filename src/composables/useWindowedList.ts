@@ -122,8 +122,21 @@ export function useWindowedList(options: WindowedListOptions) {
   function setRange(start: number, end: number) {
     if (range.value.start === start && range.value.end === end) return
     range.value = { start, end }
-    // rows drawn for the first time are measured once they stand
-    void nextTick(() => measure())
+    // rows drawn for the first time are measured after the frame that draws them: reading them sooner lays the page out twice
+    measureLater()
+  }
+
+  let cancelMeasure: (() => void) | undefined
+  let measureAll = false
+  onScopeDispose(() => cancelMeasure?.())
+  function measureLater(all = false) {
+    measureAll ||= all
+    cancelMeasure ??= afterNextFrame(() => {
+      cancelMeasure = undefined
+      const every = measureAll
+      measureAll = false
+      measure(every)
+    })
   }
 
   // the rows beyond the screen come a few per frame: drawing a screen and a half of rows in one go is one long task on a slow phone
@@ -192,12 +205,16 @@ export function useWindowedList(options: WindowedListOptions) {
     })
   }
 
-  /** shows the end of the list at once */
+  /** shows the end of the list at once (once the rows it brings are drawn) */
   function toEnd() {
     const scroller = options.scroller()
     const n = options.count.value
-    if (range.value.end !== n) setRange(Math.max(0, n - screenRows(scroller)), n)
-    if (scroller) scroller.scrollTop = scroller.scrollHeight
+    const toBottom = () => {
+      if (scroller) scroller.scrollTop = scroller.scrollHeight
+    }
+    if (range.value.end === n) return toBottom()
+    setRange(Math.max(0, n - screenRows(scroller)), n)
+    void nextTick(toBottom)
   }
 
   function onScroll() {
@@ -219,10 +236,9 @@ export function useWindowedList(options: WindowedListOptions) {
     sync()
     if (pinnedToEnd) toEnd()
     else update()
-    void nextTick(() => {
-      measure(true)
-      if (pinnedToEnd) toEnd()
-    })
+    // a row changed in place (same count) may have grown: a pinned list shows its end once drawn
+    void nextTick(() => pinnedToEnd && toEnd())
+    measureLater(true)
   }
 
   return { range, spacers, update, measure, onScroll, refresh, toEnd }

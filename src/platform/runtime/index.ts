@@ -35,8 +35,8 @@ export interface Navigation {
   reLaunch(options: NavigationOptions): Promise<boolean>
   switchTab(options: NavigationOptions): Promise<boolean>
   navigateBack(options?: BackOptions): Promise<boolean>
-  /** fetches the code of the page at `path` ahead of a navigation to it */
-  preload(path: string): void
+  /** fetches the code of the page at `path` ahead of a navigation to it (a double may leave it out) */
+  preload?(path: string): void
 }
 
 export const navigationHandle = defineService<Navigation>(() => ({
@@ -50,7 +50,7 @@ export const navigationHandle = defineService<Navigation>(() => ({
 const navigation = navigationHandle.service
 
 export const navigateTo = (options: NavigationOptions) => navigation.navigateTo(options)
-export const preloadPage = (path: string) => navigation.preload(path)
+export const preloadPage = (path: string) => navigation.preload?.(path)
 export const redirectTo = (options: NavigationOptions) => navigation.redirectTo(options)
 export const reLaunch = (options: NavigationOptions) => navigation.reLaunch(options)
 export const switchTab = (options: NavigationOptions) => navigation.switchTab(options)

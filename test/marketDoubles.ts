@@ -88,6 +88,7 @@ export function useMarketDoubles(): MarketDoubles {
       reLaunch: record,
       switchTab: record,
       navigateBack: () => Promise.resolve(true),
+      preload: () => undefined,
     })
   })
   afterEach(() => {

@@ -37,6 +37,7 @@ export function useShopDoubles(): ShopDoubles {
         doubles.backs += 1
         return Promise.resolve(true)
       },
+      preload: () => undefined,
     })
   })
   afterEach(() => {

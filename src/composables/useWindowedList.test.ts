@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { useWindowedList } from './useWindowedList'
 
@@ -16,6 +16,8 @@ function fixture(count: number, rowHeight = 100) {
   }
   return { rows, scroller, windowed, draw }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('a windowed list', () => {
   it('draws only the rows near the end of a long list, the others standing in as spacers', async () => {
@@ -45,6 +47,29 @@ describe('a windowed list', () => {
     // rows not drawn yet count as estimated, the ones drawn at the end as measured
     const { end } = windowed.range.value
     expect(windowed.spacers.value.bottom).toBe((start - end) * 80 + (5000 - start) * 100)
+  })
+
+  it('draws the rows a scroll brings on screen at once and the ones beyond it a few per task, never more than wanted', async () => {
+    vi.useFakeTimers()
+    const { windowed, scroller, draw } = fixture(5000)
+    windowed.refresh({ pinToEnd: true })
+    draw()
+    await nextTick()
+    // 100 rows (8 000 px at the estimate) up from the end: a jump, so only the screen's 11 rows come at once
+    scroller.scrollTop = 4990 * 80 - 8000
+    windowed.onScroll()
+    const first = windowed.range.value
+    expect(first.end - first.start).toBe(11)
+    const sizes = [first.end - first.start]
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(20)
+      const { start, end } = windowed.range.value
+      sizes.push(end - start)
+    }
+    // 400 px beyond each edge at 80 px a row: 5 more above and below, four rows per task
+    expect(sizes.at(-1)).toBe(21)
+    for (let i = 1; i < sizes.length; i++) expect(sizes[i] - sizes[i - 1]).toBeLessThanOrEqual(8)
+    expect(windowed.range.value.start).toBe(first.start - 5)
   })
 
   it('draws every row of a short list', () => {

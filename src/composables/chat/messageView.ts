@@ -144,6 +144,23 @@ export function timeDetia(time: string | undefined, now = new Date()): string {
   return `${at.getFullYear()}年${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${clock}`
 }
 
+// many messages share a time label: read each stored time once a day
+let labelDay = ''
+const labels = new Map<string, string>()
+
+/** `timeDetia` for now, read once per time and day. */
+export function timeLabel(time: string | undefined, now = new Date()): string {
+  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`
+  if (today !== labelDay) {
+    labelDay = today
+    labels.clear()
+  }
+  const key = time ?? ''
+  let label = labels.get(key)
+  if (label === undefined) labels.set(key, (label = timeDetia(time, now)))
+  return label
+}
+
 /** The person page behind an avatar or a card. */
 export function personPageUrl(userId: string, source: '2' | '3' | '7'): string {
   return pageUrl(PAGES.wxPersonInfoDetailChat, { param: userId, source })

@@ -1,7 +1,7 @@
 import { network } from '../network'
 import { defineService } from '../service'
 import { beginPullDownRefresh } from './page'
-import { loadPageComponent } from './pageModules'
+import { loadPageComponent, preloadPage as fetchPageCode } from './pageModules'
 import { appConfig, routeTable } from './routes'
 import { createRuntime, type BackOptions, type NavigationOptions } from './runtime'
 
@@ -35,6 +35,8 @@ export interface Navigation {
   reLaunch(options: NavigationOptions): Promise<boolean>
   switchTab(options: NavigationOptions): Promise<boolean>
   navigateBack(options?: BackOptions): Promise<boolean>
+  /** fetches the code of the page at `path` ahead of a navigation to it (a double may leave it out) */
+  preload?(path: string): void
 }
 
 export const navigationHandle = defineService<Navigation>(() => ({
@@ -43,10 +45,12 @@ export const navigationHandle = defineService<Navigation>(() => ({
   reLaunch: runtime.reLaunch,
   switchTab: runtime.switchTab,
   navigateBack: runtime.navigateBack,
+  preload: fetchPageCode,
 }))
 const navigation = navigationHandle.service
 
 export const navigateTo = (options: NavigationOptions) => navigation.navigateTo(options)
+export const preloadPage = (path: string) => navigation.preload?.(path)
 export const redirectTo = (options: NavigationOptions) => navigation.redirectTo(options)
 export const reLaunch = (options: NavigationOptions) => navigation.reLaunch(options)
 export const switchTab = (options: NavigationOptions) => navigation.switchTab(options)

@@ -1,6 +1,6 @@
 import type { Navigation, NavigationOptions } from './index'
 
-export type NavigationKind = Exclude<keyof Navigation, 'navigateBack'>
+export type NavigationKind = Exclude<keyof Navigation, 'navigateBack' | 'preload'>
 
 /**
  * A navigation that only tells `record` where the app wanted to go; going back always succeeds.
@@ -20,5 +20,6 @@ export function createRecordingNavigation(
     reLaunch: go('reLaunch'),
     switchTab: go('switchTab'),
     navigateBack: () => Promise.resolve(true),
+    preload: () => undefined,
   }
 }

@@ -13,6 +13,11 @@ export function preloadWithPages(paths: readonly string[], load: () => Promise<u
   for (const path of paths) pageNeeds.set(path, [...(pageNeeds.get(path) ?? []), load])
 }
 
+/** Fetches a page's code ahead of opening it (while a request decides whether it opens); a failure waits for the opening. */
+export function preloadPage(path: string): void {
+  void modules[`/src/${path}.vue`]?.().catch(() => undefined)
+}
+
 export async function loadPageComponent(route: RouteRow): Promise<Component> {
   const load = modules[`/src/${route.path}.vue`]
   const needs = (pageNeeds.get(route.path) ?? []).map((need) => need())

@@ -108,7 +108,7 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     void openConversation()
   })
 
-  /** a peer's own name; a group's name as its list entry holds it (kept when the group is renamed), else as looked up */
+  /** a peer's own name; a group's name as its list entry holds it (as every later show reads it), else as looked up */
   function conversationTitle(chat: ChatObject): string | undefined {
     if (talkTo.value.windowType === 'SINGLE') return chat.fromInfo?.nickName
     return listEntry(talkTo.value.userId)?.nickName || chat.groupInfo?.nickName

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { lazyChunks } from './scripts/lazyChunks.mjs'
 import { moduleGraph } from './scripts/moduleGraph.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 
@@ -71,7 +72,7 @@ export default defineConfig({
     // the shipped pictures and sounds are all listed by one module of the start: inlined, every
     // page's icons would be downloaded and parsed before the entry page; as files, each comes when shown
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
-    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: [bootChunk()] } } },
+    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), src('app.ts'), src('pages/wxindex/login.vue')])] } } },
   },
   test: {
     environment: 'happy-dom',

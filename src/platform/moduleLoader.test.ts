@@ -89,3 +89,29 @@ describe('lazyImport', () => {
     expect(host.fetchFile).not.toHaveBeenCalled()
   })
 })
+
+describe('prefetch', () => {
+  it('fetches what the module needs without running it, and an import meanwhile shares those requests', async () => {
+    const { host, loader } = setup()
+    let arrive = () => {}
+    host.fetchFile.mockImplementation((url: string) => (url.endsWith('vendor.js') ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve()))
+    const prefetched = loader.prefetch('src/page.vue')
+    const load = vi.fn(async () => ({ page: true }))
+    const imported = loader.lazyImport('src/page.vue', load)
+    await vi.waitFor(() => expect(host.fetchFile).toHaveBeenCalledTimes(4))
+    expect(load).not.toHaveBeenCalled()
+    arrive()
+    await prefetched
+    await expect(imported).resolves.toEqual({ page: true })
+    expect(host.fetchFile).toHaveBeenCalledTimes(4)
+  })
+
+  it('fails as a fetch and leaves the files to be asked for again', async () => {
+    const { host, failing, loader } = setup()
+    failing.add('/assets/shared.js')
+    await expect(loader.prefetch('src/page.vue')).rejects.toBeInstanceOf(ModuleLoadError)
+    failing.clear()
+    await loader.lazyImport('src/page.vue', async () => ({}))
+    expect(host.fetchFile.mock.calls.filter(([url]) => url === '/assets/shared.js')).toHaveLength(2)
+  })
+})

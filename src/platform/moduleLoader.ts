@@ -74,19 +74,38 @@ export function createModuleLoader(host: LoaderHost) {
     return [...seen]
   }
 
+  /** files on their way: a prefetch and an import asking meanwhile share one request */
+  const arriving = new Map<number, Promise<void>>()
+  function fetchOnce(g: ModuleGraph, at: number): Promise<void> {
+    let request = arriving.get(at)
+    if (!request) {
+      request = host.fetchFile(host.baseUrl + g.files[at]).then(
+        () => void arriving.delete(at),
+        (error: unknown) => {
+          arriving.delete(at)
+          throw new ModuleLoadError(g.files[at], error)
+        },
+      )
+      arriving.set(at, request)
+    }
+    return request
+  }
+
+  /** Fetches the files the module at `key` needs, all at once, without running any; resolves when they are in. */
+  async function prefetch(key: string): Promise<void> {
+    const g = await readGraph()
+    const root = g?.keys[key]
+    if (!g || root === undefined) return
+    await Promise.all(closure(g, root).filter((at) => !loaded.has(at)).map((at) => fetchOnce(g, at)))
+  }
+
   async function lazyImport<T>(key: string, load: () => Promise<T>): Promise<T> {
     const g = await readGraph()
     const root = g?.keys[key]
     if (!g || root === undefined) return load()
     const missing = closure(g, root).filter((at) => !loaded.has(at))
     const url = (at: number) => host.baseUrl + g.files[at]
-    await Promise.all(
-      missing.map((at) =>
-        host.fetchFile(url(at)).catch((error: unknown) => {
-          throw new ModuleLoadError(g.files[at], error)
-        }),
-      ),
-    )
+    await Promise.all(missing.map((at) => fetchOnce(g, at)))
     await Promise.all(missing.filter((at) => g.files[at].endsWith('.css')).map((at) => host.addStylesheet(url(at))))
     let module: T
     try {
@@ -100,7 +119,7 @@ export function createModuleLoader(host: LoaderHost) {
     return module
   }
 
-  return { lazyImport }
+  return { lazyImport, prefetch }
 }
 
 const stylesheets = new Map<string, Promise<void>>()
@@ -143,3 +162,4 @@ const browserLoader = createModuleLoader({
 })
 
 export const lazyImport = browserLoader.lazyImport
+export const prefetchModule = browserLoader.prefetch

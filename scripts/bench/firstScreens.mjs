@@ -9,13 +9,14 @@
  * - the first bookkeeping card of the pay desk (role 5), launched by its address;
  * - the 货源 and 沟通 tabs' first open from the home tab: tap to their content drawn.
  *
- * A time is the moment the first frame showing the element has been painted,
- * taken by a watcher the bench injects (never by the app's own marks).
+ * A time ends with the task that paints the first frame showing the element,
+ * in the browser's trace: a watcher the bench injects marks that frame (the
+ * app's own marks are never read).
  *
  *   node scripts/bench/firstScreens.mjs   (BENCH_PORT, BENCH_RUNS, BENCH_SKIP_BUILD=1, BENCH_VERBOSE=1)
  */
 import { pathToFileURL } from 'node:url'
-import { RUNS, benchSetup, build, drawnWatcher, figureLine, newContext, printFigure, slowDown, storeValues } from './harness.mjs'
+import { RUNS, benchSetup, build, drawnAt, drawnWatcher, figureLine, newContext, printFigure, slowDown, storeValues, traceEvents } from './harness.mjs'
 
 const HOME = 'section.page[data-page="wx/tabbar1/index"] .home__cards'
 const SUPPLY = 'section.page[data-page="pages/product_display/product_display"] .supply-card'
@@ -49,8 +50,11 @@ async function coldLoad(browser, url, selector, { token, label } = {}) {
     }
     await page.addInitScript(drawnWatcher({ target: selector }))
     await slowDown(context, page, { network: true })
-    await page.goto(url, { waitUntil: 'commit' })
-    const at = await page.evaluate(() => window.__benchDrawn.target)
+    const events = await traceEvents(browser, page, async () => {
+      await page.goto(url, { waitUntil: 'commit' })
+      await page.evaluate(() => window.__benchDrawn.target)
+    })
+    const at = drawnAt(events, 'target', { fromNavigation: true })
     if (verbose) await printRequests(page, `${label ?? url} drawn at ${at.toFixed(0)} ms`)
     return at
   } finally {
@@ -73,16 +77,18 @@ async function tabOpens(browser, base, tabs) {
     for (const { tab, content } of tabs) {
       // a person looks at the screen a moment before tapping
       await page.waitForTimeout(TAB_SETTLE_MS)
-      const at = await page.evaluate(
-        ([text, selector]) => {
-          const button = [...document.querySelectorAll('.tab-bar__item')].find((b) => b.textContent?.includes(text))
-          const since = performance.now()
-          const drawn = window.__benchWatch(selector, since)
-          button.click()
-          return drawn
-        },
-        [tab, content],
+      const events = await traceEvents(browser, page, () =>
+        page.evaluate(
+          ([text, selector]) => {
+            const button = [...document.querySelectorAll('.tab-bar__item')].find((b) => b.textContent?.includes(text))
+            const drawn = window.__benchWatch(text, selector)
+            button.click()
+            return drawn
+          },
+          [tab, content],
+        ),
       )
+      const at = drawnAt(events, tab)
       if (verbose) console.log(`  ${tab} drawn ${at.toFixed(0)} ms after the tap`)
       times.push(at)
     }

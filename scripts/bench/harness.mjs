@@ -97,11 +97,11 @@ export async function storeValues(page, values) {
 }
 
 /**
- * In the page: `window.__benchDrawn[name]` resolves with the time (from
- * navigation) at which the first frame showing `selector` has been painted,
- * taken by a message posted from that frame's animation callback, which runs
- * once the frame's style, layout and paint are done.
- * `window.__benchWatch(selector, since)` does the same for a later moment.
+ * In the page: `window.__benchDrawn[name]` resolves once a frame shows
+ * `selector` (after navigation), `window.__benchWatch(name, selector)` once one
+ * shows it from now on. The frame is marked `bench-drawn:<name>` from inside
+ * its animation callback (and the start `bench-since:<name>`), so the trace
+ * gives the task that styles, lays out and paints that frame: `drawnAt`.
  */
 export function drawnWatcher(marks) {
   return `(() => {
@@ -112,7 +112,8 @@ export function drawnWatcher(marks) {
     }
     window.__benchDrawn = {}
     // mutations only look the element up; its box is read once a frame, when the frame lays out anyway
-    window.__benchWatch = (selector, since = 0) => new Promise((resolve) => {
+    window.__benchWatch = (name, selector) => new Promise((resolve) => {
+      performance.mark('bench-since:' + name)
       let framed = false
       const inFrame = () => {
         // there but not shown yet (its styles on their way): looked at again each frame
@@ -122,9 +123,8 @@ export function drawnWatcher(marks) {
           return
         }
         watch.disconnect()
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now() - since)
-        channel.port2.postMessage(0)
+        performance.mark('bench-drawn:' + name)
+        resolve()
       }
       const check = () => {
         if (framed || !document.querySelector(selector)) return
@@ -135,8 +135,46 @@ export function drawnWatcher(marks) {
       watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
       check()
     })
-    for (const [name, selector] of Object.entries(marks)) window.__benchDrawn[name] = window.__benchWatch(selector)
+    for (const [name, selector] of Object.entries(marks)) window.__benchDrawn[name] = window.__benchWatch(name, selector)
   })()`
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline']
+
+/** runs `run` while the browser traces `page`; gives the trace's events */
+export async function traceEvents(browser, page, run) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  let trace
+  try {
+    await run()
+    // the task that paints the marked frame ends after the mark: let it finish before the trace does
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+  } finally {
+    trace = await browser.stopTracing()
+  }
+  return JSON.parse(trace.toString()).traceEvents
+}
+
+/** the main-thread tasks of the page's renderer: { start, end } in µs */
+export function mainTasks(events) {
+  const threads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`)).map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), pid: e.pid, tid: e.tid }))
+}
+
+/**
+ * Milliseconds from the start of `name` (its `bench-since` mark; for the marks
+ * a load sets, the navigation) to the end of the task that painted its frame.
+ */
+export function drawnAt(events, name, { fromNavigation = false } = {}) {
+  const mark = (prefix) => events.filter((e) => e.cat?.includes('blink.user_timing') && e.name === `${prefix}:${name}`).at(-1)
+  const drawn = mark('bench-drawn')
+  if (!drawn) throw new Error(`no frame drew ${name}`)
+  const origin = fromNavigation
+    ? events.filter((e) => e.name === 'navigationStart' && e.ts <= drawn.ts && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http')).at(-1)
+    : mark('bench-since')
+  if (!origin) throw new Error(`no start for ${name}`)
+  const task = mainTasks(events).find((t) => t.pid === drawn.pid && t.tid === drawn.tid && t.start <= drawn.ts && drawn.ts <= t.end)
+  return ((task ? task.end : drawn.ts) - origin.ts) / 1000
 }
 
 export function stats(values) {

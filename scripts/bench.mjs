@@ -8,13 +8,16 @@
  * Settings: BENCH_PORT (first of the two ports it uses; default random from 8300),
  * BENCH_RUNS (page loads per timed start, default 5), CHROMIUM_PATH. `npm run bench -- <names>`
  * (or BENCH_ONLY) runs some figures only, comma separated: messages, reload, start, supply, chat
- * (the chat window and the received messages), books, trucks, board, goods, sources, supervise, buying.
+ * (the chat window and the received messages), books, trucks, board, goods, sources, supervise, buying,
+ * first (first screens, scripts/bench/firstScreens.mjs), lighthouse (scripts/bench/lighthouse.mjs).
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { firstScreens } from './bench/firstScreens.mjs'
+import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { ensureChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -595,6 +598,9 @@ try {
   } else {
     console.log('skip chat window: not built yet')
   }
+  // figures of their own under scripts/bench/
+  if (runs('first')) for (const line of await firstScreens({ browser, base, bareBase })) figure(line.text, line.ok)
+  if (runs('lighthouse')) for (const line of await lighthouseFigures({ base })) figure(line.text, line.ok)
 } finally {
   await browser.close()
   for (const server of servers) process.kill(-server.pid, 'SIGTERM')

@@ -17,6 +17,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { firstScreens } from './bench/firstScreens.mjs'
+import { seedHistory as seedStoredHistory, storeValues } from './bench/harness.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { ensureChromium } from './chromium.mjs'
 
@@ -34,6 +35,7 @@ const runs = (name) => !only || only.has(name) || (name === 'messages' && only.h
 const RECEIVER = { userId: '1002', token: 'demo-token-1002' }
 const SENDER = { userId: '1001', token: 'demo-token-1001' }
 const HOME = 'wx/tabbar1/index'
+const seedHistory = (page, history) => seedStoredHistory(page, { peer: SENDER.userId, ...history })
 
 let failed = false
 function figure(text, ok) {
@@ -126,74 +128,6 @@ async function api(base, method, url, { token, body } = {}) {
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return answer.json()
-}
-
-/** puts values into the app's key-value storage, as an earlier run left them */
-async function storeValues(page, values) {
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('qingyao')
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
-          tx.oncomplete = () => (open.result.close(), resolve())
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    Object.entries(values),
-  )
-}
-
-/**
- * Writes a chat history in the app's layout: `messages` spread over `conversations`
- * (the first of them with `peer`), `perChat` overriding the count of one.
- */
-async function seedHistory(page, { userId, conversations, messages, peer = SENDER.userId, perChat }) {
-  await page.evaluate(
-    ({ userId, conversations, messages, peer, perChat, chunkSize }) =>
-      new Promise((resolve, reject) => {
-        const enc = encodeURIComponent
-        const user = `${enc(userId)}/`
-        const open = indexedDB.open('qingyao-records', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('records')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite')
-          const store = tx.objectStore('records')
-          store.clear()
-          store.put({ version: 1 }, `${user}_`)
-          for (let c = 0; c < conversations; c++) {
-            const chatId = c === 0 ? peer : `bench${c}`
-            const count = perChat?.[chatId] ?? Math.floor(messages / conversations)
-            const list = Array.from({ length: count }, (_, i) => ({
-              userId: chatId,
-              personId: i % 3 === 0 ? userId : chatId,
-              nickName: `苗友${chatId}`,
-              portrait: '/static/logo.png',
-              msgType: 'TEXT',
-              content: `第${i}条：香樟胸径12公分，现货三百棵，价格面议，欢迎来电咨询。`,
-              time: '2024/05/01 10:00:00',
-              type: i % 3 === 0 ? 2 : 1,
-              msgId: `${chatId}-${i}`,
-              windowType: 'SINGLE',
-              isRead: false,
-            }))
-            store.put({ fromInfo: { userId: chatId, nickName: `苗友${chatId}`, portrait: '/static/logo.png', userType: 'normal' }, groupInfo: {} }, `${user}c/${enc(chatId)}`)
-            for (let k = 0; k * chunkSize < list.length; k++) store.put(list.slice(k * chunkSize, (k + 1) * chunkSize), `${user}m/${enc(chatId)}/${String(k).padStart(6, '0')}`)
-            store.put(
-              { userId: chatId, personId: chatId, nickName: `苗友${chatId}`, portrait: '/static/logo.png', content: '你好', time: '2024/05/01 10:00:00', num: 0, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal', isRead: false },
-              `${user}e/${enc(chatId)}`,
-            )
-          }
-          tx.oncomplete = () => (open.result.close(), resolve())
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    { userId, conversations, messages, peer, perChat, chunkSize: 100 },
-  )
 }
 
 /** the content of one stored entry (cheap to read while measuring) */

@@ -9,7 +9,8 @@
  * BENCH_RUNS (page loads per timed start, default 5), CHROMIUM_PATH. `npm run bench -- <names>`
  * (or BENCH_ONLY) runs some figures only, comma separated: messages, reload, start, supply, chat
  * (the chat window and the received messages), books, trucks, board, goods, sources, supervise, buying,
- * first (first screens, scripts/bench/firstScreens.mjs), lighthouse (scripts/bench/lighthouse.mjs).
+ * first (first screens, scripts/bench/firstScreens.mjs), history (reloads with a stored history,
+ * scripts/bench/reload.mjs), lighthouse (scripts/bench/lighthouse.mjs).
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -19,6 +20,7 @@ import { chromium } from '@playwright/test'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { seedHistory as seedStoredHistory, storeValues } from './bench/harness.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
+import { reloadFigures } from './bench/reload.mjs'
 import { ensureChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -534,6 +536,7 @@ try {
   }
   // figures of their own under scripts/bench/
   if (runs('first')) for (const line of await firstScreens({ browser, base, bareBase })) figure(line.text, line.ok)
+  if (runs('history')) for (const line of await reloadFigures({ browser, base, bareBase })) figure(line.text, line.ok)
   if (runs('lighthouse')) for (const line of await lighthouseFigures({ base })) figure(line.text, line.ok)
 } finally {
   await browser.close()

@@ -68,6 +68,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // lazily loaded code comes through the module loader, which fetches a module's files and sheets before the
+    // import: the bundler's own preloading would only add a second round of links, and a failed modulepreload
+    // would spoil the browser's module map
+    modulePreload: false,
     chunkSizeWarningLimit: 800,
     // the shipped pictures and sounds are all listed by one module of the start: inlined, every
     // page's icons would be downloaded and parsed before the entry page; as files, each comes when shown

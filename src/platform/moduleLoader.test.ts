@@ -39,7 +39,7 @@ describe('lazyImport', () => {
     expect(host.fetchFile.mock.calls.map(([url]) => url)).toEqual(['/assets/other.js'])
   })
 
-  it('never imports while a file it needs cannot be fetched, and tries every file again on the next call', async () => {
+  it('never imports while a file it needs cannot be fetched, and asks for the failed file again on the next call', async () => {
     const { host, failing, loader } = setup()
     failing.add('/assets/vendor.js')
     const load = vi.fn(async () => ({}))
@@ -49,7 +49,8 @@ describe('lazyImport', () => {
     host.fetchFile.mockClear()
     await loader.lazyImport('src/page.vue', load)
     expect(load).toHaveBeenCalledOnce()
-    expect(host.fetchFile).toHaveBeenCalledTimes(4)
+    // the files that arrived are in the cache already
+    expect(host.fetchFile.mock.calls.map(([url]) => url)).toEqual(['/assets/vendor.js'])
   })
 
   it('does not import when its style sheet does not apply', async () => {
@@ -91,7 +92,7 @@ describe('lazyImport', () => {
 })
 
 describe('prefetch', () => {
-  it('fetches what the module needs without running it, and an import meanwhile shares those requests', async () => {
+  it('fetches what the module needs without running it, and an import meanwhile or after shares those requests', async () => {
     const { host, loader } = setup()
     let arrive = () => {}
     host.fetchFile.mockImplementation((url: string) => (url.endsWith('vendor.js') ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve()))

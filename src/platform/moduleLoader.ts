@@ -74,18 +74,15 @@ export function createModuleLoader(host: LoaderHost) {
     return [...seen]
   }
 
-  /** files on their way: a prefetch and an import asking meanwhile share one request */
+  /** files on their way, or in (read to the end, so in the HTTP cache): each is asked for once until a request fails */
   const arriving = new Map<number, Promise<void>>()
   function fetchOnce(g: ModuleGraph, at: number): Promise<void> {
     let request = arriving.get(at)
     if (!request) {
-      request = host.fetchFile(host.baseUrl + g.files[at]).then(
-        () => void arriving.delete(at),
-        (error: unknown) => {
-          arriving.delete(at)
-          throw new ModuleLoadError(g.files[at], error)
-        },
-      )
+      request = host.fetchFile(host.baseUrl + g.files[at]).catch((error: unknown) => {
+        arriving.delete(at)
+        throw new ModuleLoadError(g.files[at], error)
+      })
       arriving.set(at, request)
     }
     return request

@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
+import { launchHint } from './platform/launchHint'
 import { launchLink } from './platform/launchLink'
 import { prefetchModule } from './platform/moduleLoader'
 import { network } from './platform/network'
@@ -21,7 +22,10 @@ const linkedModule = (link: string) => `src/${link.split('?')[0].replace(/^\/+/,
 // and only in the one window that runs the app. The first page's code comes meanwhile.
 async function main() {
   const link = launchLink()
-  if (link !== undefined) void prefetchModule(linkedModule(link)).catch(() => undefined)
+  // without a launch address this launch likely opens what the last one did (the home tab for a stored login)
+  const hinted = link === undefined ? launchHint.read() : undefined
+  const early = link !== undefined ? linkedModule(link) : hinted
+  if (early !== undefined) void prefetchModule(early).catch(() => undefined)
   await instance.claim({
     stop() {
       // pushes are held for this phone while no channel is open, so the newer window gets them
@@ -40,8 +44,12 @@ async function main() {
     showBlockingNotice(STORAGE_UNREADABLE_TEXT, RETRY_TEXT)
     return
   }
-  // a stored login opens the home tab at launch
-  if (link === undefined && storage.getText(STORAGE_KEYS.token)) void prefetchModule(HOME_MODULE).catch(() => undefined)
+  if (link === undefined) {
+    // a stored login opens the home tab at launch
+    const first = storage.getText(STORAGE_KEYS.token) ? HOME_MODULE : undefined
+    if (first !== undefined && first !== hinted) void prefetchModule(first).catch(() => undefined)
+    launchHint.write(first)
+  }
   const { startApp } = await loadApp()
   startApp('#app')
 }

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
  * First screens on a cheap phone (4× CPU, 100 ms round trip, 9 Mbps), each
- * load in a fresh browser profile with an empty cache, round by round beside
- * the bare page's load (`scripts/bench/bare/`, served the same way):
+ * load in a fresh profile with an empty cache (a stored login is what an
+ * earlier signed-in run of the app left), round by round beside the bare page's load
+ * (`scripts/bench/bare/`, served the same way):
  *
  * - the home tab drawn, launched with a stored login;
  * - the first supply card, launched by the supply list's address;
@@ -38,15 +39,49 @@ async function printRequests(page, label) {
   for (const row of rows) console.log(`    ${row.start.toFixed(0).padStart(5)}–${row.end.toFixed(0).padStart(5)} ${row.name}`)
 }
 
-/** one cold load of `url` (a stored login when `token`): the time to `selector` drawn */
-async function coldLoad(browser, url, selector, { token, label } = {}) {
+/** what an earlier run of the app signed in with `token` left in its storage (the key-value store and the local one) */
+async function storedByEarlierRun(browser, base, token) {
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
-    if (token) {
+    await page.goto(`${base}/app/common/getVersion`)
+    await storeValues(page, { Authorization: token })
+    await page.goto(`${base}/`)
+    await page.locator(HOME).waitFor()
+    // what it writes at launch is written by now
+    await page.waitForTimeout(500)
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const local = Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))
+          const open = indexedDB.open('qingyao')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const store = open.result.transaction('kv', 'readonly').objectStore('kv')
+            const keys = store.getAllKeys()
+            const values = store.getAll()
+            values.onsuccess = () => {
+              open.result.close()
+              resolve({ local, kv: Object.fromEntries(keys.result.map((key, i) => [key, values.result[i]])) })
+            }
+          }
+        }),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+/** one load of `url` in a fresh profile (with what an earlier signed-in run stored, given `stored`): the time to `selector` drawn */
+async function coldLoad(browser, url, selector, { stored, label } = {}) {
+  const context = await newContext(browser)
+  try {
+    const page = await context.newPage()
+    if (stored) {
       // an address of the backend, so the app's own files stay out of the cache
       await page.goto(new URL('/app/common/getVersion', url).href)
-      await storeValues(page, { Authorization: token })
+      await storeValues(page, stored.kv)
+      await page.evaluate((local) => Object.entries(local).forEach(([key, value]) => localStorage.setItem(key, value)), stored.local)
     }
     await page.addInitScript(drawnWatcher({ target: selector }))
     await slowDown(context, page, { network: true })
@@ -101,11 +136,13 @@ async function tabOpens(browser, base, tabs) {
 /** the first-screen figures: each as { ok, text } */
 export async function firstScreens({ browser, base, bareBase, runs = RUNS }) {
   const rounds = { bare: [], home: [], supply: [], desk: [], goods: [], chat: [] }
+  const trader = await storedByEarlierRun(browser, base, 'demo-token-1001')
+  const payer = await storedByEarlierRun(browser, base, 'demo-token-2005')
   for (let round = 0; round < runs; round++) {
     rounds.bare.push(await coldLoad(browser, `${bareBase}/`, BARE, { label: 'bare page' }))
-    rounds.home.push(await coldLoad(browser, `${base}/`, HOME, { token: 'demo-token-1001', label: 'home tab' }))
-    rounds.supply.push(await coldLoad(browser, `${base}/#/pages/product_display/product_display`, SUPPLY, { token: 'demo-token-1001', label: 'supply list' }))
-    rounds.desk.push(await coldLoad(browser, `${base}/#/pages/account/pay/san/index`, DESK, { token: 'demo-token-2005', label: 'pay desk' }))
+    rounds.home.push(await coldLoad(browser, `${base}/`, HOME, { stored: trader, label: 'home tab' }))
+    rounds.supply.push(await coldLoad(browser, `${base}/#/pages/product_display/product_display`, SUPPLY, { stored: trader, label: 'supply list' }))
+    rounds.desk.push(await coldLoad(browser, `${base}/#/pages/account/pay/san/index`, DESK, { stored: payer, label: 'pay desk' }))
     const [goods, chat] = await tabOpens(browser, base, [GOODS_TAB, CHAT_TAB])
     rounds.goods.push(goods)
     rounds.chat.push(chat)

@@ -35,4 +35,6 @@ export const chatListKey = (userId: string | number) => `${userId}_chatlistData`
 export const PLATFORM_KEYS = {
   /** this browser's push client id, made once */
   pushClientId: '__push_client_id',
+  /** the module of the page the last launch opened first, kept apart from the app's storage so it reads at once */
+  launchModule: '__launch_module',
 } as const

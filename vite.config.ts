@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { PLATFORM_KEYS } from './src/common/storageKeys'
 import { lazyChunks } from './scripts/lazyChunks.mjs'
 import { moduleGraph } from './scripts/moduleGraph.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
@@ -53,7 +54,7 @@ function bootChunk(): Rolldown.CodeSplittingGroup {
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), moduleGraph({ firstLoaded: FIRST_LOADED })],
+  plugins: [vue(), vantStyles(), moduleGraph({ firstLoaded: FIRST_LOADED, launchFilesKey: PLATFORM_KEYS.launchFiles })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

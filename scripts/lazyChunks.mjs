@@ -6,9 +6,10 @@ import fs from 'node:fs'
  * then needs forty files of a few hundred bytes each, and a browser fetches six
  * at a time from one host, so every six more cost a round trip on a slow
  * network. Here each module starts in the group of the lazy modules that need
- * it, and two groups become one while that saves more time than it costs: a
- * page needing both fetches one file less, a page needing one of them fetches
- * the other's code for nothing. A merge is not made when it would make two
+ * it (a page's own code in the page's group), and two groups become one while
+ * that saves more time than it costs: a page needing both fetches one file
+ * less, a page needing one of them fetches the other's code for nothing (so a
+ * tiny page goes with the shared code it needs, a sizable one stays apart). A merge is not made when it would make two
  * chunks import each other (chunks load in a plain order) or bring a page a
  * chunk that the merged-in code imports and the page did not fetch before.
  */
@@ -107,8 +108,6 @@ export function planLazyChunks({ modules, loaded }) {
   const gain = (a, b) => {
     const ga = groups.get(a)
     const gb = groups.get(b)
-    // a page's own code comes only with that page
-    if (ga.users.size < 2 || gb.users.size < 2) return -Infinity
     let both = 0
     for (const user of ga.users) if (gb.users.has(user)) both++
     if (both === 0) return -Infinity

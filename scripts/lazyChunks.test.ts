@@ -39,20 +39,21 @@ function hasCycle(edges: Map<string, Set<string>>) {
 }
 
 describe('lazy chunks', () => {
-  it('puts small code that pages share into one file and keeps each page with its own code', () => {
+  it('puts small code that pages share into one file, a tiny page with it, and keeps a page with its own code', () => {
     const chunks = plan({
       main: { lazy: ['pages/a.vue', 'pages/b.vue', 'pages/c.vue'] },
       'pages/a.vue': { imports: ['a-part', 'frame', 'button'] },
-      'a-part': {},
-      'pages/b.vue': { imports: ['frame', 'button'] },
-      'pages/c.vue': { imports: ['frame'] },
+      'a-part': { size: 60_000 },
+      'pages/b.vue': { imports: ['frame', 'button'], size: 100 },
+      'pages/c.vue': { imports: ['frame'], size: 60_000 },
       frame: {},
       button: {},
     })
     expect(chunks.get('frame')).toBe(chunks.get('button'))
     expect(chunks.get('pages/a.vue')).toBe('a')
     expect(chunks.get('a-part')).toBe('a')
-    expect(chunks.get('pages/b.vue')).toBe('b')
+    expect(chunks.get('pages/b.vue')).toBe(chunks.get('frame'))
+    expect(chunks.get('pages/c.vue')).toBe('c')
     expect(chunks.get('main')).toBeUndefined()
   })
 

@@ -2,7 +2,7 @@ import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
 import { launchHint } from './platform/launchHint'
 import { launchLink } from './platform/launchLink'
-import { prefetchModule } from './platform/moduleLoader'
+import { moduleFiles, prefetchModule } from './platform/moduleLoader'
 import { network } from './platform/network'
 import { showBlockingNotice } from './platform/notice'
 import { push } from './platform/push'
@@ -48,7 +48,8 @@ async function main() {
     // a stored login opens the home tab at launch
     const first = storage.getText(STORAGE_KEYS.token) ? HOME_MODULE : undefined
     if (first !== undefined && first !== hinted) void prefetchModule(first).catch(() => undefined)
-    launchHint.write(first)
+    if (first === undefined) launchHint.write(undefined)
+    else void moduleFiles(first).then((files) => launchHint.write(first, files), () => undefined)
   }
   const { startApp } = await loadApp()
   startApp('#app')

@@ -37,4 +37,6 @@ export const PLATFORM_KEYS = {
   pushClientId: '__push_client_id',
   /** the module of the page the last launch opened first, kept apart from the app's storage so it reads at once */
   launchModule: '__launch_module',
+  /** that module's files (JSON list of addresses), which index.html asks for before any script of the app runs */
+  launchFiles: '__launch_files',
 } as const

@@ -14,10 +14,13 @@ export const launchHint = {
       return undefined
     }
   },
-  write(module: string | undefined): void {
+  /** `files`: the module's files, which the page itself then asks for while it is still being read */
+  write(module: string | undefined, files: string[] = []): void {
     try {
       if (module === undefined) localStorage.removeItem(PLATFORM_KEYS.launchModule)
       else localStorage.setItem(PLATFORM_KEYS.launchModule, module)
+      if (files.length === 0) localStorage.removeItem(PLATFORM_KEYS.launchFiles)
+      else localStorage.setItem(PLATFORM_KEYS.launchFiles, JSON.stringify(files))
     } catch {
       // a browser that keeps nothing just gets no hint
     }

@@ -88,6 +88,16 @@ export function createModuleLoader(host: LoaderHost) {
     return request
   }
 
+  /** The addresses of the files the module at `key` needs beyond those loaded at start. */
+  async function filesOf(key: string): Promise<string[]> {
+    const g = await readGraph()
+    const root = g?.keys[key]
+    if (!g || root === undefined) return []
+    return closure(g, root)
+      .filter((at) => !closure(g, g.entry).includes(at))
+      .map((at) => host.baseUrl + g.files[at])
+  }
+
   /** Fetches the files the module at `key` needs, all at once, without running any; resolves when they are in. */
   async function prefetch(key: string): Promise<void> {
     const g = await readGraph()
@@ -116,7 +126,7 @@ export function createModuleLoader(host: LoaderHost) {
     return module
   }
 
-  return { lazyImport, prefetch }
+  return { lazyImport, prefetch, filesOf }
 }
 
 const stylesheets = new Map<string, Promise<void>>()
@@ -160,3 +170,4 @@ const browserLoader = createModuleLoader({
 
 export const lazyImport = browserLoader.lazyImport
 export const prefetchModule = browserLoader.prefetch
+export const moduleFiles = browserLoader.filesOf

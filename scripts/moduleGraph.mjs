@@ -35,11 +35,13 @@ function* importExpressions(node) {
 
 /**
  * The script that asks for the files listed under `key` in the local storage,
- * as plain fetches; only addresses of built files below `assets` count.
+ * as plain fetches, unless a launch address names the page to open; only
+ * addresses of built files below `assets` count.
  */
 export function launchFilesScript(key, assets) {
   const pattern = new RegExp(`^${assets.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[\\w.-]+\\.(?:js|css)$`)
-  return `try{for(const f of JSON.parse(localStorage.getItem(${JSON.stringify(key)})||"[]"))if(${pattern}.test(f)){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";l.href=f;document.head.append(l)}}catch(e){}`
+  // a launch address opens another page than the last launch's first
+  return `try{if(!location.hash.startsWith("#/"))for(const f of JSON.parse(localStorage.getItem(${JSON.stringify(key)})||"[]"))if(${pattern}.test(f)){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";l.href=f;document.head.append(l)}}catch(e){}`
 }
 
 /**

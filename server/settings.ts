@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 export const serverDir = path.dirname(fileURLToPath(import.meta.url))
 
 export interface Settings {
-  /** TCP port (PORT, default 8080). */
+  /** TCP port (PORT, default 8080; 0 takes any free one). */
   port: number
   /** Interface to listen on (HOST, default 127.0.0.1). */
   host: string
@@ -71,7 +71,7 @@ function dir(env: Env, key: string, fallback: string): string {
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
-    port: int(env, 'PORT', 8080),
+    port: env.PORT?.trim() === '0' ? 0 : int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     minVersion: text(env, 'MIN_VERSION', '1.0.0'),
     offerVersion: text(env, 'OFFER_VERSION', ''),

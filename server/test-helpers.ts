@@ -1,4 +1,4 @@
-/** Shared by the server tests: an app on a throw-away data folder. */
+/** Shared by the server tests: an app on a throw-away data folder and database. */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -31,8 +31,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...base, dataDir: tempDir(), distDir: path.join(tempDir(), 'no-dist'), ...overrides }
 }
 
+/** An app of its own: a fresh data folder and, unless `options.database` names a file, a database in memory. */
 export async function makeApp(overrides: Partial<Settings> = {}, options: Omit<BuildOptions, 'settings'> = {}): Promise<FastifyInstance> {
-  const app = buildServer({ ...options, settings: testSettings(overrides) })
+  const app = buildServer({ database: ':memory:', ...options, settings: testSettings(overrides) })
   await app.ready()
   return app
 }

@@ -166,6 +166,36 @@ describe('Store on a file', () => {
     expect(names(db.open())).toEqual(['first', 't3', 'middle', 't2', 't1', 'last'])
   })
 
+  it.each([
+    ['compacted in place', (t: Thing[]) => {
+      let kept = 0
+      for (const row of t) if (row.id !== '2') t[kept++] = row
+      t.length = kept
+    }, ['t1', 't3']],
+    ['emptied by length and refilled', (t: Thing[]) => {
+      const rows = [...t]
+      t.length = 0
+      t.push(rows[2], rows[0])
+    }, ['t3', 't1']],
+    ['given a new row at an index', (t: Thing[]) => {
+      t[1] = { id: '9', name: 'put', tags: [] }
+    }, ['t1', 'put', 't3']],
+    ['given one row at two indices', (t: Thing[]) => {
+      t[0] = t[2]
+      t[2].name = 'both'
+    }, ['both', 't2', 'both']],
+    ['grown by an assignment past its end', (t: Thing[]) => {
+      t[t.length] = { id: '4', name: 'end', tags: [] }
+    }, ['t1', 't2', 't3', 'end']],
+  ])('keeps a table %s through direct writes to indices and length', (_label, change, expected) => {
+    const db = onFile()
+    const s = db.open()
+    change(s.table<Thing>('things'))
+    s.commit()
+    s.close()
+    expect(names(db.open())).toEqual(expected)
+  })
+
   it('copies a row put into a second table or twice into one, so each place keeps its own', () => {
     const db = onFile()
     const s = db.open()

@@ -12,7 +12,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { LIMITS } from './limits'
-import { ChangeSet, Table, makeRow, metaOfRow, restoreRow, type Tracker } from './storeChanges'
+import { ChangeSet, createTable, makeRow, metaOfRow, reconcile, restoreRow, type Table, type Tracker } from './storeChanges'
 import { StoreFile, USERS_TABLE, type Batch } from './storeFile'
 
 /** A user as seeded and kept; `publicUser` gives what `/my/getInfo` answers. */
@@ -91,7 +91,7 @@ export class Store implements Tracker {
       this.lastRecordId = record.id
     }
     this.tables.clear()
-    for (const [name, list] of rows) this.tables.set(name, Table.create(this, name, list))
+    for (const [name, list] of rows) this.tables.set(name, createTable(this, name, list))
     this.tokens.clear()
     this.issued.clear()
     if (this.demoTokens) for (const u of this.users) for (const t of u.tokens ?? []) this.tokens.set(t, u.userId)
@@ -188,7 +188,7 @@ export class Store implements Tracker {
     let rows = this.tables.get(name)
     if (!rows) {
       if (name !== USERS_TABLE && !TABLE_NAME.test(name)) throw new Error(`bad table name ${name}`)
-      rows = Table.create(this, name)
+      rows = createTable(this, name)
       this.tables.set(name, rows)
     }
     return rows as unknown as T[]
@@ -235,6 +235,7 @@ export class Store implements Tracker {
     const changes = this.pending
     if (!changes || this.closed) return
     try {
+      for (const name of changes.rewritten) reconcile(this.tables.get(name)!, changes)
       for (const name of changes.reordered) this.renumber(changes, name)
       this.file.write(batchOf(changes))
       this.pending = undefined
@@ -274,7 +275,7 @@ export class Store implements Tracker {
     for (const meta of changes.inserted) meta.id = undefined
     for (const [meta, id] of changes.removed) meta.id = id
     // a new array, so whatever a module worked out from the old one is worked out again
-    for (const [name, rows] of changes.shapes) this.tables.set(name, Table.create(this, name, rows))
+    for (const [name, rows] of changes.shapes) this.tables.set(name, createTable(this, name, rows))
   }
 
   /** Writes what is left and closes the file (the data folder is free again). */

@@ -3,7 +3,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { Store } from './store'
 import { DB_FILE } from './storeFile'
@@ -70,7 +70,10 @@ describe('a request and the database', () => {
     const dataDir = tempDir()
     const app = await appOn(dataDir)
     const before = state(app)
-    expect((await app.inject({ method: 'POST', url: '/app/test/change' })).json()).toMatchObject({ code: 200 })
+    // no write scheduled for later may run before the answer is read
+    vi.useFakeTimers({ toFake: ['setImmediate'] })
+    const reply = await app.inject({ method: 'POST', url: '/app/test/change' }).finally(() => vi.useRealTimers())
+    expect(reply.json()).toMatchObject({ code: 200 })
     // the running backend's file, read through SQLite's online backup while it stays open
     const copy = path.join(tempDir(), DB_FILE)
     const source = new Database(path.join(dataDir, DB_FILE), { readonly: true })

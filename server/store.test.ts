@@ -275,7 +275,7 @@ describe("the file's version", () => {
     const reopened = new StoreFile(file, seedDir, [...MIGRATIONS, step])
     expect(step).toHaveBeenCalledTimes(1)
     expect(reopened.version).toBe(MIGRATIONS.length + 1)
-    expect(reopened.read().records.filter((r) => r.tbl === 'things').map((r) => JSON.parse(r.data).carried)).toEqual([1, 1])
+    expect(reopened.read().records.filter(([, tbl]) => tbl === 'things').map(([, , row]) => (row as { carried?: number }).carried)).toEqual([1, 1])
     reopened.close()
 
     // a step that fails leaves the file as it was
@@ -283,7 +283,7 @@ describe("the file's version", () => {
     expect(() => new StoreFile(broken, seedDir, [...MIGRATIONS, step, () => { throw new Error('step 3') }])).toThrow('step 3')
     const untouched = new StoreFile(broken, seedDir)
     expect(untouched.version).toBe(1)
-    expect(untouched.read().records.some((r) => r.data.includes('carried'))).toBe(false)
+    expect(untouched.read().records.some(([, , row]) => 'carried' in row)).toBe(false)
     untouched.close()
   })
 

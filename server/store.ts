@@ -12,7 +12,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { LIMITS } from './limits'
-import { ChangeSet, createTable, makeRow, metaOfRow, reconcile, restoreRow, type Table, type Tracker } from './storeChanges'
+import { ChangeSet, RowMeta, createTable, metaOfRow, plainRowsOf, reconcile, rowsOf, type Table, type Tracker } from './storeChanges'
 import { StoreFile, USERS_TABLE, type Batch } from './storeFile'
 
 /** A user as seeded and kept; `publicUser` gives what `/my/getInfo` answers. */
@@ -84,11 +84,11 @@ export class Store implements Tracker {
   private load(): void {
     const { records, logins, counters } = this.file.read()
     const rows = new Map<string, object[]>()
-    for (const record of records) {
-      let list = rows.get(record.tbl)
-      if (!list) rows.set(record.tbl, (list = []))
-      list.push(makeRow(this, record.tbl, JSON.parse(record.data) as object, record.id).proxy)
-      this.lastRecordId = record.id
+    for (const [id, tbl, raw] of records) {
+      let list = rows.get(tbl)
+      if (!list) rows.set(tbl, (list = []))
+      list.push(new RowMeta(this, tbl, raw, id).proxy)
+      this.lastRecordId = id
     }
     this.tables.clear()
     for (const [name, list] of rows) this.tables.set(name, createTable(this, name, list))
@@ -195,6 +195,15 @@ export class Store implements Tracker {
   }
 
   /**
+   * Every row of the table as its plain object, to read many at once without
+   * going through their change tracking (a long list). Never change them: a
+   * change made through them is not kept.
+   */
+  readRows<T>(name: string): readonly Readonly<T>[] {
+    return plainRowsOf(this.table<object>(name) as Table) as readonly Readonly<T>[]
+  }
+
+  /**
    * The next id for a table: one above the largest numeric `idField` in it
    * (or `start`), then counting up. Returned as text, like every id here.
    */
@@ -235,7 +244,7 @@ export class Store implements Tracker {
     const changes = this.pending
     if (!changes || this.closed) return
     try {
-      for (const name of changes.rewritten) reconcile(this.tables.get(name)!, changes)
+      for (const name of changes.rewritten.keys()) reconcile(this.tables.get(name)!, changes)
       for (const name of changes.reordered) this.renumber(changes, name)
       this.file.write(batchOf(changes))
       this.pending = undefined
@@ -271,11 +280,14 @@ export class Store implements Tracker {
     if (!changes) return
     this.pending = undefined
     for (const undo of changes.undo.reverse()) undo()
-    for (const [meta, json] of changes.before) restoreRow(meta, json)
+    for (const [meta, json] of changes.before) meta.restore(json)
     for (const meta of changes.inserted) meta.id = undefined
     for (const [meta, id] of changes.removed) meta.id = id
     // a new array, so whatever a module worked out from the old one is worked out again
-    for (const [name, rows] of changes.shapes) this.tables.set(name, createTable(this, name, rows))
+    for (const name of changes.reshaped) {
+      const table = this.tables.get(name)
+      if (table) this.tables.set(name, createTable(this, name, rowsOf(table)))
+    }
   }
 
   /** Writes what is left and closes the file (the data folder is free again). */

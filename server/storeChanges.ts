@@ -7,15 +7,6 @@
  * one transaction or rolls back, memory included.
  */
 
-/** One row of a table as the store keeps it. */
-export interface RowMeta {
-  readonly table: string
-  readonly raw: object
-  readonly proxy: object
-  /** its record id in the file; undefined while the row is in no table */
-  id: number | undefined
-}
-
 /** The changes since the last write. */
 export class ChangeSet {
   /** rows whose content goes out */
@@ -26,17 +17,17 @@ export class ChangeSet {
   readonly removed = new Map<RowMeta, number>()
   /** each changed row as it was before its first change (JSON) */
   readonly before = new Map<RowMeta, string>()
-  /** each table changed in shape, with its rows before the first change */
-  readonly shapes = new Map<string, readonly object[]>()
+  /** tables changed in shape (made anew at a rollback) */
+  readonly reshaped = new Set<string>()
+  /** tables written to by index or `length`, with their rows before the first such write */
+  readonly rewritten = new Map<string, readonly object[]>()
   /** tables whose order changed other than at the end: written anew, in their order */
   readonly reordered = new Set<string>()
-  /** tables written to by index or `length`: compared with their rows before, at the write */
-  readonly rewritten = new Set<string>()
   /** issued login tokens: the user, or null once it ended */
   readonly logins = new Map<string, string | null>()
   /** id counters: the last id given */
   readonly counters = new Map<string, number>()
-  /** puts what the store keeps beside the tables (logins, counters) back, last change first */
+  /** puts the tables' arrays, logins and counters back, last change first */
   readonly undo: (() => void)[] = []
 }
 
@@ -48,38 +39,48 @@ export interface Tracker {
   nextRecordId(): number
 }
 
-const metaOf = new WeakMap<object, RowMeta>()
-/** the object behind each of our proxies (rows and what they hold) */
-const rawOf = new WeakMap<object, object>()
+/** a proxy of ours answers the object behind it under this key */
+const RAW = Symbol('raw')
+/** a row's own object holds its RowMeta under this key (not enumerable: no copy or JSON sees it) */
+const ROW = Symbol('row')
 
 const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null
 
 /** The plain object behind a row or one of its parts (or the value itself). */
 export function unwrap<T>(value: T): T {
-  return (isObject(value) ? (rawOf.get(value) as T | undefined) : undefined) ?? value
+  return isObject(value) ? (((value as Record<symbol, unknown>)[RAW] as T | undefined) ?? value) : value
 }
 
-/** Proxy traps of one row: any write, at any depth, marks the row changed first. */
-class RowTraps implements ProxyHandler<object> {
-  private readonly parts = new WeakMap<object, object>()
+export function metaOfRow(row: unknown): RowMeta | undefined {
+  return isObject(row) ? ((unwrap(row) as Record<symbol, RowMeta | undefined>)[ROW]) : undefined
+}
 
-  private meta: RowMeta | undefined
+/** One row of a table, and the traps of its proxy: any write, at any depth, marks the row changed first. */
+export class RowMeta implements ProxyHandler<object> {
+  readonly proxy: object
+  /** the row's record id in the file; undefined while the row is in no table */
+  id: number | undefined
+  private parts: WeakMap<object, object> | undefined
 
-  constructor(private readonly tracker: Tracker) {}
-
-  bind(meta: RowMeta): void {
-    this.meta = meta
+  /** `id` is the record id when the row comes from the file. */
+  constructor(
+    private readonly tracker: Tracker,
+    readonly table: string,
+    readonly raw: object,
+    id?: number,
+  ) {
+    this.id = id
+    this.proxy = new Proxy(raw, this)
+    Object.defineProperty(raw, ROW, { value: this, configurable: true })
   }
 
   get(target: object, key: string | symbol): unknown {
-    const value = (target as Record<string | symbol, unknown>)[key]
+    if (typeof key === 'symbol') return key === RAW ? target : (target as Record<symbol, unknown>)[key]
+    const value = (target as Record<string, unknown>)[key]
     if (!isObject(value)) return value
+    this.parts ??= new WeakMap()
     let part = this.parts.get(value)
-    if (!part) {
-      part = new Proxy(value, this)
-      this.parts.set(value, part)
-      rawOf.set(part, value)
-    }
+    if (!part) this.parts.set(value, (part = new Proxy(value, this)))
     return part
   }
 
@@ -100,35 +101,21 @@ class RowTraps implements ProxyHandler<object> {
   }
 
   private changing(): void {
-    const meta = this.meta
     // a row taken out of its table is the caller's own object
-    if (!meta || meta.id === undefined) return
+    if (this.id === undefined) return
     const changes = this.tracker.changes()
-    if (changes.written.has(meta)) return
-    if (!changes.inserted.has(meta) && !changes.before.has(meta)) changes.before.set(meta, JSON.stringify(meta.raw))
-    changes.written.add(meta)
+    if (changes.written.has(this)) return
+    if (!changes.inserted.has(this) && !changes.before.has(this)) changes.before.set(this, JSON.stringify(this.raw))
+    changes.written.add(this)
   }
-}
 
-/** Puts a row's own fields back as they were. */
-export function restoreRow(meta: RowMeta, json: string): void {
-  const raw = meta.raw as Record<string, unknown>
-  for (const key of Object.keys(raw)) delete raw[key]
-  Object.assign(raw, JSON.parse(json))
-}
-
-/** The row an object becomes in a table; `id` is its record id when it comes from the file. */
-export function makeRow(tracker: Tracker, table: string, raw: object, id?: number): RowMeta {
-  const traps = new RowTraps(tracker)
-  const meta: RowMeta = { table, raw, proxy: new Proxy(raw, traps), id }
-  traps.bind(meta)
-  metaOf.set(raw, meta)
-  rawOf.set(meta.proxy, raw)
-  return meta
-}
-
-export function metaOfRow(row: object): RowMeta | undefined {
-  return metaOf.get(unwrap(row))
+  /** Puts the row's own fields back as they were. */
+  restore(json: string): void {
+    const raw = this.raw as Record<string, unknown>
+    for (const key of Object.keys(raw)) delete raw[key]
+    Object.assign(raw, JSON.parse(json))
+    this.parts = undefined
+  }
 }
 
 const STATE = Symbol('table')
@@ -136,116 +123,116 @@ const STATE = Symbol('table')
 interface TableState {
   readonly tracker: Tracker
   readonly name: string
-  /** the array itself, changed by the methods below without passing the proxy */
-  readonly target: TableArray<object>
+  /** the array itself: the methods below change it without passing the proxy */
+  readonly target: object[]
+  /** the rows' plain objects, until the table changes in shape */
+  plain?: readonly object[]
 }
+
+/** A record table: an array of row proxies; `tableName` names it. */
+export type Table<T extends object = object> = T[] & { readonly tableName: string }
+
+type Self = { [STATE]: TableState }
 
 const isIndex = (key: string | symbol): key is string => typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key)
 
 /**
- * A record table: an array of row proxies behind a proxy of its own. Its
- * methods (push, splice, …) record exactly what came and went; a direct
- * assignment to an index or to `length` marks the table for a comparison with
- * how it was, done when the changes are written.
+ * The table's own methods (own properties of a plain array, which keeps the
+ * engine's fast paths): each records exactly which rows came and went, and how
+ * to undo it. On the array itself they call Array.prototype's, never their own.
  */
-class TableArray<T extends object> extends Array<T> {
-  static get [Symbol.species]() {
-    return Array
-  }
+const METHODS = {
+  push(this: Self, ...items: object[]): number {
+    const s = this[STATE]
+    const target = s.target
+    if (items.length === 0) return target.length
+    const changes = reshaping(s)
+    const length = target.length
+    changes.undo.push(() => void (target.length = length))
+    const rows = items.map((item) => adopt(s, item))
+    for (let i = 0; i < rows.length; i += 10_000) Array.prototype.push.apply(target, rows.slice(i, i + 10_000))
+    return target.length
+  },
 
-  declare readonly [STATE]: TableState
-
-  get tableName(): string {
-    return this[STATE].name
-  }
-
-  override push(...items: T[]): number {
+  unshift(this: Self, ...items: object[]): number {
     const s = this[STATE]
     if (items.length > 0) {
-      shapeChanging(s)
-      const rows = items.map((item) => adopt(s, item))
-      for (let i = 0; i < rows.length; i += 10_000) Array.prototype.push.apply(s.target, rows.slice(i, i + 10_000))
-    }
-    return s.target.length
-  }
-
-  override unshift(...items: T[]): number {
-    const s = this[STATE]
-    if (items.length > 0) {
-      shapeChanging(s)
-      if (s.target.length > 0) s.tracker.changes().reordered.add(s.name)
+      rewriting(s).reordered.add(s.name)
       Array.prototype.unshift.apply(s.target, items.map((item) => adopt(s, item)))
     }
     return s.target.length
-  }
+  },
 
-  override pop(): T | undefined {
+  pop(this: Self): object | undefined {
     const s = this[STATE]
     if (s.target.length === 0) return undefined
-    shapeChanging(s)
-    const row = Array.prototype.pop.call(s.target) as T
+    const row = Array.prototype.pop.call(s.target) as object
+    reshaping(s).undo.push(() => void Array.prototype.push.call(s.target, row))
     release(s, row)
     return row
-  }
+  },
 
-  override shift(): T | undefined {
+  shift(this: Self): object | undefined {
     const s = this[STATE]
     if (s.target.length === 0) return undefined
-    shapeChanging(s)
-    const row = Array.prototype.shift.call(s.target) as T
+    const row = Array.prototype.shift.call(s.target) as object
+    reshaping(s).undo.push(() => void Array.prototype.unshift.call(s.target, row))
     release(s, row)
     return row
-  }
+  },
 
-  override splice(start: number, deleteCount?: number, ...items: T[]): T[]
-  override splice(...args: [number, number?, ...T[]]): T[] {
+  splice(this: Self, ...args: unknown[]): object[] {
     const s = this[STATE]
     const target = s.target
     const length = target.length
     const wanted = Math.trunc(Number(args[0])) || 0
     const from = wanted < 0 ? Math.max(length + wanted, 0) : Math.min(wanted, length)
     const count = args.length < 2 ? length - from : Math.min(Math.max(Math.trunc(Number(args[1])) || 0, 0), length - from)
-    const items = args.slice(2) as T[]
+    const items = args.slice(2) as object[]
     if (count === 0 && items.length === 0) return []
-    shapeChanging(s)
+    const changes = reshaping(s)
     for (let i = from; i < from + count; i++) release(s, target[i])
-    if (items.length > 0 && from < length - count) s.tracker.changes().reordered.add(s.name)
-    return Array.prototype.splice.call(target, from, count, ...items.map((item) => adopt(s, item))) as T[]
-  }
+    if (items.length > 0 && from < length - count) changes.reordered.add(s.name)
+    const removed = Array.prototype.splice.call(target, from, count, ...items.map((item) => adopt(s, item))) as object[]
+    changes.undo.push(() => void Array.prototype.splice.call(target, from, items.length, ...removed))
+    return removed
+  },
 
-  override sort(compare?: (a: T, b: T) => number): this {
+  sort(this: Self, compare?: (a: object, b: object) => number): Self {
     const s = this[STATE]
-    reordering(s)
-    Array.prototype.sort.call(s.target, compare as ((a: unknown, b: unknown) => number) | undefined)
+    if (s.target.length > 1) {
+      rewriting(s).reordered.add(s.name)
+      Array.prototype.sort.call(s.target, compare)
+    }
     return this
-  }
+  },
 
-  override reverse(): this {
+  reverse(this: Self): Self {
     const s = this[STATE]
-    reordering(s)
-    Array.prototype.reverse.call(s.target)
+    if (s.target.length > 1) {
+      rewriting(s).reordered.add(s.name)
+      Array.prototype.reverse.call(s.target)
+    }
     return this
-  }
+  },
 
-  override fill(): this {
+  fill(this: Self): never {
     throw new Error(`table ${this[STATE].name}: fill would put one row in many places`)
-  }
+  },
 
-  override copyWithin(): this {
+  copyWithin(this: Self): never {
     throw new Error(`table ${this[STATE].name}: copyWithin would put one row in many places`)
-  }
+  },
 }
 
-export type Table<T extends object = object> = TableArray<T>
-
 /** Writes that bypass the methods: an index or `length` assigned. */
-const tableTraps: ProxyHandler<TableArray<object>> = {
+const TABLE_TRAPS: ProxyHandler<object[]> = {
   set(target, key, value) {
-    const s = target[STATE]
+    const s = (target as unknown as Self)[STATE]
     if (key === 'length') {
       setLength(s, Number(value))
     } else if (isIndex(key)) {
-      directChange(s)
+      rewriting(s)
       target[Number(key)] = place(s, value)
     } else {
       ;(target as unknown as Record<string | symbol, unknown>)[key] = value
@@ -253,42 +240,62 @@ const tableTraps: ProxyHandler<TableArray<object>> = {
     return true
   },
   deleteProperty(target, key) {
-    if (isIndex(key)) directChange(target[STATE])
+    if (isIndex(key)) rewriting((target as unknown as Self)[STATE])
     return Reflect.deleteProperty(target, key)
   },
   defineProperty(target, key, descriptor) {
-    if (key === 'length' || isIndex(key)) directChange(target[STATE])
+    if (key === 'length' || isIndex(key)) rewriting((target as unknown as Self)[STATE])
     return Reflect.defineProperty(target, key, descriptor)
   },
 }
 
 export function createTable<T extends object>(tracker: Tracker, name: string, rows: readonly T[] = []): Table<T> {
-  const target = new TableArray<T>()
-  Object.defineProperty(target, STATE, { value: { tracker, name, target } })
-  for (let i = 0; i < rows.length; i += 10_000) Array.prototype.push.apply(target, rows.slice(i, i + 10_000) as T[])
-  return new Proxy(target, tableTraps as ProxyHandler<TableArray<T>>)
+  const target: object[] = []
+  for (let i = 0; i < rows.length; i += 10_000) Array.prototype.push.apply(target, rows.slice(i, i + 10_000))
+  const state: TableState = { tracker, name, target }
+  const own: PropertyDescriptorMap = { [STATE]: { value: state }, tableName: { value: name } }
+  for (const [key, method] of Object.entries(METHODS)) own[key] = { value: method, writable: true, configurable: true }
+  Object.defineProperties(target, own)
+  return new Proxy(target, TABLE_TRAPS) as unknown as Table<T>
 }
 
-function shapeChanging(s: TableState): void {
+/** The table's rows as they stand (the array behind the proxy, not to be changed). */
+export function rowsOf(table: Table): readonly object[] {
+  return (table as unknown as Self)[STATE].target
+}
+
+/** The plain objects of the table's rows, past their change tracking: for reading only. */
+export function plainRowsOf(table: Table): readonly object[] {
+  const s = (table as unknown as Self)[STATE]
+  return (s.plain ??= s.target.map(unwrap))
+}
+
+function reshaping(s: TableState): ChangeSet {
+  s.plain = undefined
   const changes = s.tracker.changes()
-  if (!changes.shapes.has(s.name)) changes.shapes.set(s.name, Array.prototype.slice.call(s.target))
+  changes.reshaped.add(s.name)
+  return changes
 }
 
-function reordering(s: TableState): void {
-  if (s.target.length < 2) return
-  shapeChanging(s)
-  s.tracker.changes().reordered.add(s.name)
-}
-
-function directChange(s: TableState): void {
-  shapeChanging(s)
-  s.tracker.changes().rewritten.add(s.name)
+/** The first write past the methods (or a reorder) keeps the rows as they stood, to compare with and to go back to. */
+function rewriting(s: TableState): ChangeSet {
+  const changes = reshaping(s)
+  if (!changes.rewritten.has(s.name)) {
+    const target = s.target
+    const before = target.slice()
+    changes.rewritten.set(s.name, before)
+    changes.undo.push(() => {
+      target.length = 0
+      for (let i = 0; i < before.length; i += 10_000) Array.prototype.push.apply(target, before.slice(i, i + 10_000))
+    })
+  }
+  return changes
 }
 
 /** `length` set: rows cut off that stand nowhere else in the table leave it. */
 function setLength(s: TableState, length: number): void {
   const target = s.target
-  directChange(s)
+  rewriting(s)
   if (length < target.length) {
     const cut = new Set<object>(target.slice(length))
     for (let i = 0; i < length && cut.size > 0; i++) cut.delete(target[i])
@@ -298,23 +305,23 @@ function setLength(s: TableState, length: number): void {
 }
 
 /** The row an item assigned to an index becomes: a row of this table is moving, anything else comes in. */
-function place(s: TableState, item: object): object {
-  const meta = isObject(item) ? metaOf.get(unwrap(item)) : undefined
+function place(s: TableState, item: unknown): object {
+  const meta = metaOfRow(item)
   return meta && meta.table === s.name && meta.id !== undefined ? meta.proxy : adopt(s, item)
 }
 
 /** The row proxy an item becomes: a row of another place is copied, so one object is never in two. */
-function adopt(s: TableState, item: object): object
-function adopt<T>(s: TableState, item: T): T
-function adopt(s: TableState, item: object): object {
+function adopt(s: TableState, item: unknown): object {
   if (!isObject(item)) throw new TypeError(`table ${s.name}: a row must be an object`)
   let raw = unwrap(item)
-  let meta = metaOf.get(raw)
-  if (meta && (meta.id !== undefined || meta.table !== s.name)) {
+  let meta = metaOfRow(raw)
+  // a row of a table or a part of one stays where it is; the table gets a copy
+  if ((meta && (meta.id !== undefined || meta.table !== s.name)) || (!meta && raw !== item)) {
     raw = JSON.parse(JSON.stringify(raw)) as object
     meta = undefined
   }
-  meta ??= makeRow(s.tracker, s.name, raw)
+  meta ??= new RowMeta(s.tracker, s.name, raw)
+  s.plain = undefined
   meta.id = s.tracker.nextRecordId()
   const changes = s.tracker.changes()
   changes.inserted.add(meta)
@@ -323,7 +330,7 @@ function adopt(s: TableState, item: object): object {
 }
 
 function release(s: TableState, row: unknown): void {
-  const meta = isObject(row) ? metaOf.get(unwrap(row)) : undefined
+  const meta = metaOfRow(row)
   if (!meta || meta.id === undefined || meta.table !== s.name) return
   const changes = s.tracker.changes()
   if (changes.inserted.has(meta)) changes.inserted.delete(meta)
@@ -333,29 +340,26 @@ function release(s: TableState, row: unknown): void {
 }
 
 /**
- * After direct writes: which rows left (compared with the table as it was),
- * a row standing twice gets a copy for its second place, and rows out of their
- * order make the table written anew.
+ * After writes past the methods: the rows that left (against the table as it
+ * stood before them), a copy for a row's second place, and a table whose rows
+ * are out of order is written anew.
  */
 export function reconcile(table: Table, changes: ChangeSet): void {
-  const s = table[STATE]
+  const s = (table as unknown as Self)[STATE]
   const target = s.target
   const seen = new Set<RowMeta>()
   let lastId = 0
   for (let i = 0; i < target.length; i++) {
     if (target[i] === undefined) continue
-    let meta = metaOf.get(unwrap(target[i]))
+    let meta = metaOfRow(target[i])
     if (!meta || meta.id === undefined || seen.has(meta)) {
       target[i] = adopt(s, target[i])
-      meta = metaOf.get(unwrap(target[i]))!
+      meta = metaOfRow(target[i])!
     }
     seen.add(meta)
     if (meta.id! <= lastId) changes.reordered.add(s.name)
     lastId = meta.id!
   }
-  for (const row of changes.shapes.get(s.name) ?? []) {
-    const meta = metaOf.get(unwrap(row))
-    if (meta && !seen.has(meta)) release(s, row)
-  }
+  for (const row of changes.rewritten.get(s.name) ?? []) if (!seen.has(metaOfRow(row)!)) release(s, row)
   for (const meta of [...changes.inserted]) if (meta.table === s.name && !seen.has(meta)) release(s, meta.proxy)
 }

@@ -4,10 +4,12 @@
  * data folder: every answered write and every login is there after a restart,
  * also after a SIGKILL in the middle of a burst of writes.
  */
+import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
+import { serverDir } from './settings'
 import { DB_FILE } from './storeFile'
 import { BOOKS_TOKENS, TOKEN_1001, TOKEN_1002, bulkLineForm, tempDir } from './test-helpers'
 import { BackendExit, startBackendProcess, type BackendProcess } from './test-process'
@@ -175,6 +177,27 @@ describe('the backend across restarts', () => {
     const again = client(await start(dataDir))
     for (const { w, tag, data } of answered) await w.check(again, tag, data)
   }, 60_000)
+
+  it('starts over from the seed with npm run reset-data, uploads gone, and never while a backend runs', async () => {
+    const dataDir = tempDir()
+    const resetData = () => spawnSync(process.execPath, ['--import', 'tsx', 'server/reset-data.ts'], { cwd: path.join(serverDir, '..'), env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
+    const backend = await start(dataDir)
+    const c = client(backend)
+    expect(await c.post('/my/editNick', { nickName: '旧名' }, TOKEN_1001)).toMatchObject({ code: 200 })
+    const form = new FormData()
+    form.append('file', new Blob(['bytes'], { type: 'image/png' }), 'a.png')
+    const upload = JSON.parse(await (await fetch(`${backend.url}/app/file/uploadApp`, { method: 'POST', body: form })).text())
+    expect(fs.existsSync(path.join(dataDir, 'uploads', upload.data.fileName))).toBe(true)
+    const refused = resetData()
+    expect(refused.status).toBe(1)
+    expect(refused.stderr).toContain('Another backend is already running on')
+    await stop(backend)
+
+    expect(resetData().status).toBe(0)
+    expect(fs.existsSync(path.join(dataDir, 'uploads', upload.data.fileName))).toBe(false)
+    const again = client(await start(dataDir))
+    expect((await again.get('/my/getInfo', TOKEN_1001)).data.nickName).toBe('青垚苗圃')
+  })
 
   it('refuses a second backend on the same data folder, saying why', async () => {
     const dataDir = tempDir()

@@ -77,7 +77,7 @@ export function readSeed(seedDir: string): { table: string; rows: unknown[] }[] 
  * its own, so the system drops it when the process ends however it ends, and
  * the database file stays open to readers (an online backup).
  */
-function lockFolder(file: string): Database.Database {
+export function lockFolder(file: string): Database.Database {
   const lockFile = `${file}.lock`
   const lock = new Database(lockFile, { timeout: 0 })
   try {
@@ -92,6 +92,9 @@ function lockFolder(file: string): Database.Database {
     )
   }
 }
+
+/** The database file with its write-ahead log and index beside it. */
+export const dbFiles = (file: string) => [file, `${file}-wal`, `${file}-shm`]
 
 export class StoreFile {
   private readonly db: Database.Database
@@ -117,7 +120,8 @@ export class StoreFile {
       this.db = new Database(file, { timeout: 2000 })
       if (!inMemory) {
         this.db.pragma('journal_mode = WAL')
-        // an answered write is on disk, even through a power cut
+        // a commit is in the log before the answer goes out: it outlives a crash or kill of the
+        // backend; a power cut may take the last few with it, never half of one
         this.db.pragma('synchronous = NORMAL')
       }
       this.migrate(migrations)

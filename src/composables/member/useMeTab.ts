@@ -21,7 +21,7 @@ export const ROUTINE_LABELS: Record<RoleRoutine, string> = { sanhu: '散户', zh
 export function useMeTab() {
   const store = useStore()
   // live: the record is not kept between launches, so it may arrive after the tab is made
-  const roleId = computed(() => store.userInfo?.roleId)
+  const roleId = computed(() => (store.userInfo ? store.userInfo.roleId : undefined))
   const popupOpen = ref(false)
   const serviceUserId = ref('')
 

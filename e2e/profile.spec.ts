@@ -135,6 +135,35 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await other.context.close()
 })
 
+test('a refused picture upload says so, and the feedback form still takes a picture and sends', async ({ page, backend }) => {
+  const me = await backend.registerUser()
+  const stamp = `反馈 ${test.info().testId}`
+  let refused = false
+  // the first upload meets an error page, as a proxy in front of the backend would send
+  await page.route('**/app/file/upload', (route) => {
+    if (refused) return route.continue()
+    refused = true
+    return route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' })
+  })
+  await launch(page, 'wx/feedback/index', me.token)
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.upload-add').click()
+    await (await chooser).setFiles({ name: 'seedling.png', mimeType: 'image/png', buffer: PNG })
+  }
+  await pick()
+  await expect(toast(page, '上传失败')).toBeVisible()
+  await expect(topPage(page).locator('img[src*="/app/file/"]')).toHaveCount(0)
+
+  await pick()
+  await expect(topPage(page).locator('img[src*="/app/file/"]').first()).toBeVisible()
+  await topPage(page).getByPlaceholder('建议反馈...').fill(stamp)
+  await titleButton(page, '发表').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const sent = backend.app.store.table<{ content: string; images: unknown[] }>('feedback').find((r) => r.content === stamp)
+  expect(sent?.images).toHaveLength(1)
+})
+
 test('settings: the message search finds a sent text, 清空聊天记录 keeps the login, 退出登录 signs out', async ({ page, request, backend }) => {
   test.setTimeout(60_000)
   const a = await backend.registerUser()

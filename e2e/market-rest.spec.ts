@@ -125,6 +125,18 @@ test('a member posts two pictures to the board and finds the post there', async 
   await expect(post.getByRole('button', { name: '删除' })).toBeVisible()
 })
 
+test('the post page previews an uploaded video without playback controls', async ({ page, freshUser }) => {
+  const user = await freshUser()
+  await openPage(page, POST_PAGE, { token: user.token })
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '上传视频' }).click()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') })
+  const video = topPage(page).locator('.pyq-add__video video')
+  await expect(video).toHaveAttribute('src', /\/app\/file\//)
+  await expect(video).not.toHaveAttribute('controls')
+  await expect(topPage(page).getByRole('button', { name: '删除视频' })).toBeVisible()
+})
+
 test('a user on the basic level gets the membership popup instead of a post', async ({ page, freshUser }) => {
   const user = await freshUser()
   await openPage(page, POST_PAGE, { token: user.token })

@@ -164,6 +164,21 @@ test('a refused picture upload says so, and the feedback form still takes a pict
   expect(sent?.images).toHaveLength(1)
 })
 
+test.describe('with a mouse in a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  test('holding the button down on 关于 offers the reinstall, as a long press does', async ({ page, backend }) => {
+    const me = await backend.registerUser()
+    await launch(page, 'wx/system/index', me.token)
+    const about = topPage(page).locator('.tool-list-wx__item', { hasText: '关于' })
+    await about.hover()
+    await page.mouse.down()
+    await expect(page.getByText(/^覆盖安装/)).toBeVisible()
+    await page.mouse.up()
+    await expect(page.getByRole('button', { name: '安装' })).toBeVisible()
+  })
+})
+
 test('settings: the message search finds a sent text, 清空聊天记录 keeps the login, 退出登录 signs out', async ({ page, request, backend }) => {
   test.setTimeout(60_000)
   const a = await backend.registerUser()

@@ -50,6 +50,17 @@ test('a paid reputation lookup: pay popup, payment page, sandbox, and back to th
   await expect(topPage(page).getByText('信誉分：')).toBeVisible()
   await expect(topPage(page).getByText('90')).toBeVisible()
   await expect(payPopup(page)).toBeHidden()
+
+  // back from the detail, the paid query goes out once more, and only once
+  await topPage(page).getByRole('button', { name: '查看详情' }).click()
+  await expectTopPage(page, 'pages/product_display/xinyu_detail')
+  const repeated: string[] = []
+  page.on('request', (r) => void (posted('/reputation_info/list')(r) && repeated.push(r.postDataJSON().paramInfo)))
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectTopPage(page, LOOKUP)
+  await expect(topPage(page).getByText('信誉分：')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(repeated).toEqual([paramInfo])
 })
 
 test('cancelling in the sandbox, or leaving it by the back key, goes back to the lookup, which asks to pay again', async ({ page, freshUser }) => {

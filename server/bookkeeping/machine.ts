@@ -282,11 +282,11 @@ export class Books {
     return order
   }
 
-  /** The business staff attach the customer's payment screenshot to a paid order. */
+  /** The business staff attach the customer's payment screenshot to a paid order, until the receipt is in: a stale page cannot change a closed record. */
   attachOrderPayment(user: UserRecord, id: unknown, url: string): SaleOrder {
     requireRole(user, ROLE.business)
     const order = this.order(id)
-    expectState(sameCode(order.businessStatus1, 3))
+    expectState(this.awaitsReceipt(order))
     order.collectMoneyImgUrl1 = url
     return order
   }

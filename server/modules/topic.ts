@@ -114,7 +114,8 @@ function replyView(store: Store, viewer: UserRecord, reply: ReplyRow, topic: Top
     replyType: reply.replyType,
     content: reply.content,
     createTime: reply.createTime,
-    canDeleted: reply.userId === viewer.userId || topic.userId === viewer.userId ? 'Y' : 'N',
+    // only its own author deletes a comment; the post's author answers it
+    canDeleted: reply.userId === viewer.userId ? 'Y' : 'N',
   }
 }
 
@@ -252,7 +253,7 @@ export default defineModule('topic', (app) => {
     const reply = replies(store).find((r) => r.replyId === request.params.id)
     const topic = reply && topics(store).find((t) => t.topicId === reply.topicId)
     if (!reply || !topic) throw new ApiError(500, '评论不存在')
-    if (reply.userId !== user.userId && topic.userId !== user.userId) throw new ApiError(500, '无权删除该评论')
+    if (reply.userId !== user.userId) throw new ApiError(500, '无权删除该评论')
     removeWhere(replies(store), (r) => r === reply)
     removeWhere(notices(store), (n) => n.replyId === reply.replyId)
     return ok(null)

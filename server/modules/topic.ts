@@ -105,7 +105,7 @@ function person(store: Store, userId: string) {
   return { userId, nickName: u?.nickName ?? '', portrait: u?.portrait ?? '' }
 }
 
-function replyView(store: Store, viewer: UserRecord, reply: ReplyRow, topic: TopicRow) {
+function replyView(store: Store, viewer: UserRecord, reply: ReplyRow) {
   const author = person(store, reply.userId)
   return {
     replyId: reply.replyId,
@@ -127,7 +127,7 @@ function rowView(store: Store, viewer: UserRecord, topic: TopicRow) {
     likeList: topic.likes.map((id) => person(store, id)),
     replyList: replies(store)
       .filter((r) => r.topicId === topic.topicId)
-      .map((r) => replyView(store, viewer, r, topic)),
+      .map((r) => replyView(store, viewer, r)),
   }
 }
 
@@ -245,7 +245,7 @@ export default defineModule('topic', (app) => {
       const target = store.userById(id)
       if (target) sendNotice(store, target, { topicReply: { count: noticeCount(store, id), portrait: user.portrait } }, '朋友圈有新评论')
     }
-    return ok(replyView(store, user, reply, topic))
+    return ok(replyView(store, user, reply))
   })
 
   app.get<{ Params: { id: string } }>('/topic/removeReply/:id', async (request) => {

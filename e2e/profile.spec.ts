@@ -132,6 +132,10 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await page.locator('.van-action-sheet').getByText('清除消息列表').click()
   await expectTopPage(page, 'wx/friendsCircle/index')
   await expect(topPage(page).getByText('条新消息')).toHaveCount(0)
+  // the post's author answers B's comment: it is B's to delete, not A's
+  await topPage(page).locator('.fc-post', { hasText: stamp }).locator('.fc-post__reply', { hasText: `好苗 ${tag}` }).click()
+  await expect(topPage(page).getByPlaceholder(`回复Ben${tag}`)).toBeVisible()
+  await expect(page.locator('.van-action-sheet').getByText('删除')).toBeHidden()
   await other.context.close()
 })
 

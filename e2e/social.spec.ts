@@ -91,6 +91,13 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   await entry.click()
   await expectTopPage(pb, 'wx/search-friends/index')
   const row = topPage(pb).locator('.requests__row', { hasText: `Amy${tag}` })
+  // the request opens: A, registered from the app, has an account number to be looked up by
+  await row.locator('.requests__text').click()
+  await expectTopPage(pb, 'wx/personInfo/addFriendsDetail')
+  await expect(topPage(pb).getByText(`Amy${tag}`)).toBeVisible()
+  await expect(topPage(pb).getByRole('button', { name: '忽略' })).toBeVisible()
+  await goBack(pb)
+  await expectTopPage(pb, 'wx/search-friends/index')
   await row.getByRole('button', { name: '接受' }).click()
   await expect(toast(pb, '已同意')).toBeVisible()
   await expect(row.getByText('已同意')).toBeVisible()

@@ -7,6 +7,7 @@ import http from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyCompress from '@fastify/compress'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
@@ -174,6 +175,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   keepWrites(app, store)
   // a phone on a slow line pays for every byte of the app's code and of the lists
   app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // an app served from another origin (VITE_BASE_URL) calls the API only from the origins listed
+  if (settings.corsOrigins.length > 0) {
+    const allowed = new Set(settings.corsOrigins)
+    app.register(fastifyCors, { origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)), methods: ['GET', 'POST'], maxAge: 600 })
+  }
 
   // Bodies: JSON (also an empty body and a JSON text wrapped in a JSON string);
   // text/plain and unknown types are read as JSON when they parse, else kept as text.

@@ -1,5 +1,6 @@
 /** Starts the substitute backend with the settings from the environment. */
 import type { AddressInfo } from 'node:net'
+import { openableUrls } from './addresses'
 import { buildServer } from './app'
 import { loadSettings } from './settings'
 import { DataDirLockedError } from './storeFile'
@@ -18,7 +19,9 @@ try {
   await app.listen({ port: settings.port, host: settings.host })
   // PORT=0 takes any free port: the one taken is the one printed
   const { port } = app.server.address() as AddressInfo
-  console.log(`青垚苗联 running at http://${settings.host}:${port}/`)
+  const [here, ...lan] = openableUrls(settings.host, port)
+  console.log(`青垚苗联 running at ${here}`)
+  for (const url of lan) console.log(`  from a phone on this network: ${url}`)
 } catch (e) {
   console.error(e)
   process.exit(1)

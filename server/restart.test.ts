@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import WebSocket from 'ws'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serverDir } from './settings'
 import { DB_FILE } from './storeFile'
@@ -112,6 +113,28 @@ const WRITES: { kind: string; write: (c: Client, tag: string) => Promise<{ code:
   },
 ]
 
+/** 1002's phone is away: what is sent to it is held until it signs in on its push channel. */
+const AWAY_CID = 'away-phone'
+
+/** Signs in on the push channel as 1002's away phone; the contents pushed to it, once every one of `expected` is among them (or 5 s passed). */
+function heldPushes(backend: BackendProcess, expected: string[]): Promise<string> {
+  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/app/push`)
+  let received = ''
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      socket.terminate()
+      resolve(received)
+    }
+    const timer = setTimeout(done, 5000)
+    socket.on('open', () => socket.send(JSON.stringify({ token: TOKEN_1002, cid: AWAY_CID })))
+    socket.on('message', (data) => {
+      received += String(data)
+      if (expected.every((text) => received.includes(text))) done()
+    })
+  })
+}
+
 /** Every record of the file parses, and SQLite finds the file sound. */
 function expectSoundFile(dataDir: string): void {
   const db = new Database(path.join(dataDir, DB_FILE), { readonly: true })
@@ -124,6 +147,7 @@ describe('the backend across restarts', () => {
   it('keeps every record and login made before a restart', async () => {
     const dataDir = tempDir()
     let backend = await start(dataDir)
+    expect(await client(backend).get(`/my/bindCid/${AWAY_CID}`, TOKEN_1002)).toMatchObject({ code: 200 })
     const made: { check: (c: Client) => Promise<void> }[] = []
     for (const [i, w] of WRITES.entries()) {
       const tag = `restart${i}`
@@ -143,12 +167,15 @@ describe('the backend across restarts', () => {
     for (const m of made) await m.check(c)
     const { portrait } = (await c.get('/my/getInfo', TOKEN_1001)).data
     expect(await (await fetch(`${backend.url}${portrait}`)).text()).toBe('picture bytes')
+    // the chat message of the writes above waited for the away phone
+    expect(await heldPushes(backend, ['[restart1]'])).toContain('[restart1]')
   })
 
   it('keeps every answered write of a burst cut short by SIGKILL, and nothing half-written', async () => {
     const dataDir = tempDir()
     const backend = await start(dataDir)
     const c = client(backend)
+    expect(await c.get(`/my/bindCid/${AWAY_CID}`, TOKEN_1002)).toMatchObject({ code: 200 })
     const answered: { w: (typeof WRITES)[number]; tag: string; data: unknown }[] = []
     let next = 0
     let killed = false
@@ -174,8 +201,14 @@ describe('the backend across restarts', () => {
     expect(answered.length).toBeGreaterThanOrEqual(120)
     expectSoundFile(dataDir)
 
-    const again = client(await start(dataDir))
+    const restarted = await start(dataDir)
+    const again = client(restarted)
     for (const { w, tag, data } of answered) await w.check(again, tag, data)
+    // every answered chat message was held for the away phone, and is handed to it now
+    const messages = answered.filter(({ w }) => w.kind === 'a chat message').map(({ tag }) => `[${tag}]`)
+    expect(messages.length).toBeGreaterThan(10)
+    const pushed = await heldPushes(restarted, messages)
+    expect(messages.filter((text) => !pushed.includes(text))).toEqual([])
   }, 60_000)
 
   it('starts over from the seed with npm run reset-data, uploads gone, and never while a backend runs', async () => {

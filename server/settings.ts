@@ -42,6 +42,8 @@ export interface Settings {
   bodyLimitBytes: number
   /** Space all uploads together may take, in bytes (UPLOAD_TOTAL_MB, default 2048). */
   uploadTotalBytes: number
+  /** Other origins whose pages may call the API (CORS_ORIGINS, comma-separated; default none: the same origin only). */
+  corsOrigins: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -63,6 +65,12 @@ function flag(env: Env, key: string): boolean {
 /** On unless set to a "no" word. */
 function flagOn(env: Env, key: string): boolean {
   return !/^(0|false|n|no|off)$/i.test(env[key]?.trim() ?? '')
+}
+
+/** "https://a.example, http://10.0.0.5:5173/" → the origins as browsers send them. */
+function origins(env: Env, key: string): string[] {
+  const list = (env[key] ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, ''))
+  return [...new Set(list.filter((origin) => origin !== ''))]
 }
 
 function dir(env: Env, key: string, fallback: string): string {
@@ -88,5 +96,6 @@ export function loadSettings(env: Env = process.env): Settings {
     demoTokens: flagOn(env, 'DEMO_TOKENS'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_KB', 1024) * 1024,
     uploadTotalBytes: int(env, 'UPLOAD_TOTAL_MB', 2048) * 1024 * 1024,
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
   }
 }

@@ -210,6 +210,23 @@ describe('Store on a file', () => {
     expect(again.table<Thing>('copies').map((t) => t.name)).toEqual(['copy'])
   })
 
+  it('reads the plain rows as the table stands after pushes, splices, direct writes and a rollback', () => {
+    const s = new Store(tinySeed())
+    const plain = () => s.readRows<Thing>('things').map((t) => t.name)
+    const things = s.table<Thing>('things')
+    expect(plain()).toEqual(['t1', 't2', 't3'])
+    things.push({ id: '4', name: 't4', tags: [] })
+    things.splice(0, 1)
+    things[0].name = 'renamed'
+    expect(plain()).toEqual(['renamed', 't3', 't4'])
+    s.commit()
+    things.length = 1
+    things[1] = { id: '5', name: 't5', tags: [] }
+    expect(plain()).toEqual(['renamed', 't5'])
+    s.rollback()
+    expect(plain()).toEqual(['renamed', 't3', 't4'])
+  })
+
   it('fills a new file from the seed once: a file that holds data is never seeded again', () => {
     const db = onFile()
     const s = db.open()

@@ -119,11 +119,17 @@ export class Store implements Tracker {
 
   userById(userId: string | number): UserRecord | undefined {
     const id = String(userId)
-    return this.users.find((u) => u.userId === id)
+    return this.findUser((u) => u.userId === id)
   }
 
   userByPhone(phone: string): UserRecord | undefined {
-    return this.users.find((u) => u.phone === phone)
+    return this.findUser((u) => u.phone === phone)
+  }
+
+  /** Nearly every request looks a user up: the plain rows are searched, the user's row is answered. */
+  private findUser(match: (user: Readonly<UserRecord>) => boolean): UserRecord | undefined {
+    const at = this.readRows<UserRecord>(USERS_TABLE).findIndex(match)
+    return at < 0 ? undefined : this.users[at]
   }
 
   userByToken(token: string): UserRecord | undefined {

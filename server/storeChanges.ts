@@ -315,8 +315,8 @@ function adopt(s: TableState, item: unknown): object {
   if (!isObject(item)) throw new TypeError(`table ${s.name}: a row must be an object`)
   let raw = unwrap(item)
   let meta = metaOfRow(raw)
-  // a row of a table or a part of one stays where it is; the table gets a copy
-  if ((meta && (meta.id !== undefined || meta.table !== s.name)) || (!meta && raw !== item)) {
+  // a row of a table or a part of one stays where it is, and a frozen object cannot carry its mark: the table gets a copy
+  if ((meta && (meta.id !== undefined || meta.table !== s.name)) || (!meta && (raw !== item || !Object.isExtensible(raw)))) {
     raw = JSON.parse(JSON.stringify(raw)) as object
     meta = undefined
   }

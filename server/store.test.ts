@@ -196,6 +196,22 @@ describe('Store on a file', () => {
     expect(names(db.open())).toEqual(expected)
   })
 
+  it.each([
+    ['popped', (t: Thing[]) => t.pop(), ['t1', 't2']],
+    ['shifted', (t: Thing[]) => t.shift(), ['t2', 't3']],
+    ['reversed', (t: Thing[]) => t.reverse(), ['t3', 't2', 't1']],
+    ['spliced in the middle', (t: Thing[]) => t.splice(1, 1, { id: '8', name: 'in', tags: [] }), ['t1', 'in', 't3']],
+  ])('keeps a table %s, and a rollback puts it back', (_label, change, expected) => {
+    const db = onFile()
+    const s = db.open()
+    change(s.table<Thing>('things'))
+    s.rollback()
+    expect(names(s)).toEqual(['t1', 't2', 't3'])
+    change(s.table<Thing>('things'))
+    s.close()
+    expect(names(db.open())).toEqual(expected)
+  })
+
   it('copies a row put into a second table or twice into one, so each place keeps its own', () => {
     const db = onFile()
     const s = db.open()

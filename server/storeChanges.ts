@@ -164,21 +164,11 @@ const METHODS = {
   },
 
   pop(this: Self): object | undefined {
-    const s = this[STATE]
-    if (s.target.length === 0) return undefined
-    const row = Array.prototype.pop.call(s.target) as object
-    reshaping(s).undo.push(() => void Array.prototype.push.call(s.target, row))
-    release(s, row)
-    return row
+    return takeEnd(this[STATE], Array.prototype.pop, Array.prototype.push)
   },
 
   shift(this: Self): object | undefined {
-    const s = this[STATE]
-    if (s.target.length === 0) return undefined
-    const row = Array.prototype.shift.call(s.target) as object
-    reshaping(s).undo.push(() => void Array.prototype.unshift.call(s.target, row))
-    release(s, row)
-    return row
+    return takeEnd(this[STATE], Array.prototype.shift, Array.prototype.unshift)
   },
 
   splice(this: Self, ...args: unknown[]): object[] {
@@ -223,6 +213,15 @@ const METHODS = {
   copyWithin(this: Self): never {
     throw new Error(`table ${this[STATE].name}: copyWithin would put one row in many places`)
   },
+}
+
+/** pop or shift: the row taken from that end, put back there by a rollback. */
+function takeEnd(s: TableState, take: (this: object[]) => object | undefined, putBack: (this: object[], row: object) => number): object | undefined {
+  if (s.target.length === 0) return undefined
+  const row = take.call(s.target)!
+  reshaping(s).undo.push(() => void putBack.call(s.target, row))
+  release(s, row)
+  return row
 }
 
 /** Writes that bypass the methods: an index or `length` assigned. */

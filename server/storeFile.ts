@@ -116,16 +116,18 @@ export class StoreFile {
     const inMemory = file === ':memory:'
     if (!inMemory) fs.mkdirSync(path.dirname(file), { recursive: true })
     this.lock = inMemory ? undefined : lockFolder(file)
+    let db: Database.Database | undefined
     try {
-      this.db = new Database(file, { timeout: 2000 })
+      this.db = db = new Database(file, { timeout: 2000 })
       if (!inMemory) {
-        this.db.pragma('journal_mode = WAL')
+        db.pragma('journal_mode = WAL')
         // a commit is in the log before the answer goes out: it outlives a crash or kill of the
         // backend; a power cut may take the last few with it, never half of one
-        this.db.pragma('synchronous = NORMAL')
+        db.pragma('synchronous = NORMAL')
       }
       this.migrate(migrations)
     } catch (e) {
+      db?.close()
       this.lock?.close()
       throw e
     }

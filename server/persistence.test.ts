@@ -14,6 +14,9 @@ afterEach(async () => {
   for (const app of apps.splice(0)) await app.close()
 })
 
+/** the login the test route issued last */
+let issued = ''
+
 /** An app on a database file in `dataDir`, with one extra route that changes everything and then does what `end` says. */
 async function appOn(dataDir: string, end?: (kept: { id: string }[]) => void) {
   const app = buildServer({ settings: testSettings({ dataDir }) })
@@ -24,7 +27,7 @@ async function appOn(dataDir: string, end?: (kept: { id: string }[]) => void) {
     const kept = app.store.table<{ id: string }>('kept')
     kept.push({ id: app.store.nextId('kept') })
     app.store.table('friend').splice(0, 1)
-    app.store.issueToken('1001')
+    issued = app.store.issueToken('1001')
     end?.(kept)
     return { code: 200, msg: '成功', data: null }
   })
@@ -42,9 +45,9 @@ function state(app: FastifyInstance) {
       identification: user.identificationInfo,
       kept: app.store.table('kept').length,
       friends: app.store.table('friend').length,
-      logins: app.store.tokens.size,
+      login: app.store.userByToken(issued)?.userId ?? null,
     }),
-  ) as { identification: object; friends: number; logins: number }
+  ) as { identification: object; friends: number; login: string | null }
 }
 
 describe('a request and the database', () => {
@@ -81,7 +84,7 @@ describe('a request and the database', () => {
     source.close()
     const reader = new Store(app.paths.seedDir, { file: copy })
     expect(reader.table('kept')).toEqual([{ id: '1' }])
-    expect(state({ store: reader } as FastifyInstance)).toEqual({ ...before, nickName: 'changed', identification: { ...before.identification, userName: 'changed' }, kept: 1, friends: before.friends - 1, logins: before.logins + 1 })
+    expect(state({ store: reader } as FastifyInstance)).toEqual({ ...before, nickName: 'changed', identification: { ...before.identification, userName: 'changed' }, kept: 1, friends: before.friends - 1, login: '1001' })
     expect(reader.nextId('kept')).toBe('2')
     reader.close()
   })

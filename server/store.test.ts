@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
@@ -270,6 +271,21 @@ describe('Store on a file', () => {
     expect(Number(db.open().addUser(fields).userId)).toBe(Number(next.userId) + 1)
   })
 
+  it('keeps logins by their digest only: the file lets nobody in who reads it', () => {
+    const db = onFile()
+    const s = db.open()
+    const token = s.issueToken('1002')
+    s.close()
+    const bytes = Buffer.concat(['', '-wal'].filter((end) => fs.existsSync(db.file + end)).map((end) => fs.readFileSync(db.file + end)))
+    expect(bytes.includes(token)).toBe(false)
+    expect(bytes.includes(createHash('sha256').update(token).digest('hex'))).toBe(true)
+    const again = db.open()
+    expect(again.userByToken(token)?.userId).toBe('1002')
+    again.revokeToken(token)
+    again.close()
+    expect(db.open().userByToken(token)).toBeUndefined()
+  })
+
   it('refuses a second store on the same file while the first has it open', () => {
     const db = onFile()
     const s = db.open()
@@ -295,7 +311,7 @@ describe("the file's version", () => {
       { id: '2', name: 'added', tags: ['b', 'c'] },
     ])
     expect(s.users.map((u) => u.userId)).toEqual(['1001', '1002'])
-    expect(s.userByToken('tk-1001-810241a71486398b90cc79d5')?.userId).toBe('1001')
+    expect(s.userByToken('tk-1001-1d6c85bc3ef5ba1ada693098')?.userId).toBe('1001')
     expect(s.nextId('things')).toBe('3')
     expect(s.addUser({ ...s.userById('1002')! }).userId).toBe('1003')
     expect(s.table('plan_good')).toEqual([])

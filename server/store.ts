@@ -10,7 +10,7 @@
  * request that fails changes nothing (`rollback`). Changes made outside a
  * request, such as a push client signing in, are written right after.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { LIMITS } from './limits'
 import { ChangeSet, RowMeta, createTable, metaOfRow, plainRowsOf, reconcile, rowsOf, type Table, type Tracker } from './storeChanges'
 import { StoreFile, USERS_TABLE, type Batch } from './storeFile'
@@ -62,9 +62,16 @@ const TABLE_NAME = /^[A-Za-z0-9_-]+$/
 export class Store implements Tracker {
   readonly seedDir: string
   readonly demoTokens: boolean
-  /** token → userId */
+  /** token → userId, for the tokens met in this run (issued, signed in with, the seed's fixed ones) */
   readonly tokens = new Map<string, string>()
-  /** userId → the tokens issued to the user, oldest first (the seed's fixed ones are not among them) */
+  /**
+   * Every issued login by the SHA-256 of its token → userId: the file keeps
+   * only these, so a copy of it lets nobody in.
+   */
+  private readonly logins = new Map<string, string>()
+  /** digest → the token, for the logins met in this run */
+  private readonly plainOf = new Map<string, string>()
+  /** userId → the digests of the tokens issued to the user, oldest first (the seed's fixed ones are not among them) */
   private readonly issued = new Map<string, string[]>()
   private readonly tables = new Map<string, Table>()
   private readonly counters = new Map<string, number>()
@@ -93,13 +100,15 @@ export class Store implements Tracker {
     this.tables.clear()
     for (const [name, list] of rows) this.tables.set(name, createTable(this, name, list))
     this.tokens.clear()
+    this.logins.clear()
+    this.plainOf.clear()
     this.issued.clear()
     if (this.demoTokens) for (const u of this.users) for (const t of u.tokens ?? []) this.tokens.set(t, u.userId)
-    for (const { token, userId } of logins) {
-      this.tokens.set(token, userId)
+    for (const { digest, userId } of logins) {
+      this.logins.set(digest, userId)
       const list = this.issued.get(userId)
-      if (list) list.push(token)
-      else this.issued.set(userId, [token])
+      if (list) list.push(digest)
+      else this.issued.set(userId, [digest])
     }
     this.counters.clear()
     for (const { name, last } of counters) this.counters.set(name, last)
@@ -133,50 +142,92 @@ export class Store implements Tracker {
   }
 
   userByToken(token: string): UserRecord | undefined {
-    const id = this.tokens.get(token)
+    const id = this.userIdOfToken(token)
     return id === undefined ? undefined : this.userById(id)
+  }
+
+  /** Whose the token is; a login kept from an earlier run is known by its digest, and by its token from then on. */
+  private userIdOfToken(token: string): string | undefined {
+    const known = this.tokens.get(token)
+    if (known !== undefined || token === '') return known
+    const digest = digestOf(token)
+    const userId = this.logins.get(digest)
+    if (userId !== undefined) {
+      this.tokens.set(token, userId)
+      this.plainOf.set(digest, token)
+    }
+    return userId
   }
 
   /** A fresh login token for the user (the auth module's login uses this); the user's oldest stop working past the limit. */
   issueToken(userId: string): string {
     const token = `tk-${userId}-${randomBytes(12).toString('hex')}`
-    const kept = [...(this.issued.get(userId) ?? []), token]
+    const digest = digestOf(token)
+    const kept = [...(this.issued.get(userId) ?? []), digest]
     const ended = kept.splice(0, Math.max(0, kept.length - LIMITS.tokensPerUser))
-    this.setLogin(token, userId)
+    this.setLogin(digest, userId, token)
     for (const old of ended) this.setLogin(old, null)
     this.keepIssued(userId, kept)
     return token
   }
 
   revokeToken(token: string): void {
-    const userId = this.tokens.get(token)
+    const userId = this.userIdOfToken(token)
     if (userId === undefined) return
-    this.setLogin(token, null)
+    const digest = digestOf(token)
+    if (!this.logins.has(digest)) {
+      // not an issued login (a fixed demo token): it ends for this run
+      const changes = this.changes()
+      changes.undo.push(() => this.tokens.set(token, userId))
+      this.tokens.delete(token)
+      return
+    }
+    this.setLogin(digest, null)
     const list = this.issued.get(userId)
-    if (list?.includes(token)) this.keepIssued(userId, list.filter((t) => t !== token))
+    if (list?.includes(digest)) this.keepIssued(userId, list.filter((d) => d !== digest))
   }
 
   /** Ends every token issued to the user (a password reset); the fixed demo tokens are a demo setting and stay. */
   revokeUserTokens(userId: string): void {
-    for (const token of this.issued.get(userId) ?? []) this.setLogin(token, null)
+    for (const digest of this.issued.get(userId) ?? []) this.setLogin(digest, null)
     this.keepIssued(userId, [])
   }
 
-  /** One token on or off, remembered for the next write and for a rollback. */
-  private setLogin(token: string, userId: string | null): void {
+  /** One login on (with its token) or off, remembered for the next write and for a rollback. */
+  private setLogin(digest: string, userId: string | null, token?: string): void {
     const changes = this.changes()
-    const was = this.tokens.get(token)
-    changes.undo.push(() => (was === undefined ? this.tokens.delete(token) : this.tokens.set(token, was)))
-    if (userId === null) this.tokens.delete(token)
-    else this.tokens.set(token, userId)
-    changes.logins.set(token, userId)
+    const was = { userId: this.logins.get(digest), token: this.plainOf.get(digest) }
+    changes.undo.push(() => {
+      this.forgetLogin(digest)
+      if (was.userId !== undefined) this.logins.set(digest, was.userId)
+      if (was.token !== undefined && was.userId !== undefined) {
+        this.plainOf.set(digest, was.token)
+        this.tokens.set(was.token, was.userId)
+      }
+    })
+    this.forgetLogin(digest)
+    if (userId !== null) {
+      this.logins.set(digest, userId)
+      if (token !== undefined) {
+        this.plainOf.set(digest, token)
+        this.tokens.set(token, userId)
+      }
+    }
+    changes.logins.set(digest, userId)
   }
 
-  private keepIssued(userId: string, tokens: string[]): void {
+  private forgetLogin(digest: string): void {
+    const token = this.plainOf.get(digest)
+    if (token !== undefined) this.tokens.delete(token)
+    this.plainOf.delete(digest)
+    this.logins.delete(digest)
+  }
+
+  private keepIssued(userId: string, digests: string[]): void {
     const was = this.issued.get(userId)
     this.changes().undo.push(() => (was === undefined ? this.issued.delete(userId) : this.issued.set(userId, was)))
-    if (tokens.length === 0) this.issued.delete(userId)
-    else this.issued.set(userId, tokens)
+    if (digests.length === 0) this.issued.delete(userId)
+    else this.issued.set(userId, digests)
   }
 
   /** Add a user (registration); the id is the next number, never one a deleted account had. */
@@ -304,6 +355,8 @@ export class Store implements Tracker {
     this.file.close()
   }
 }
+
+const digestOf = (token: string) => createHash('sha256').update(token).digest('hex')
 
 function batchOf(changes: ChangeSet): Batch {
   const upserts = []

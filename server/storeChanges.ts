@@ -23,7 +23,7 @@ export class ChangeSet {
   readonly rewritten = new Map<string, readonly object[]>()
   /** tables whose order changed other than at the end: written anew, in their order */
   readonly reordered = new Set<string>()
-  /** issued login tokens: the user, or null once it ended */
+  /** issued logins by their token's digest: the user, or null once it ended */
   readonly logins = new Map<string, string | null>()
   /** id counters: the last id given */
   readonly counters = new Map<string, number>()

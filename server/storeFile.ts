@@ -1,6 +1,6 @@
 /**
  * The store's file: one SQLite database (WAL mode) holding every record as a
- * JSON text, the issued login tokens and the id counters. A new file is filled
+ * JSON text, the issued logins (by their token's digest) and the id counters. A new file is filled
  * from the seed once; the schema version in the file (`user_version`) says
  * which of the steps below it has been through, and an older file is carried
  * forward at open.
@@ -22,8 +22,8 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       -- one row of a table; a table's rows in the order of their ids
       CREATE TABLE record (id INTEGER PRIMARY KEY, tbl TEXT NOT NULL, data TEXT NOT NULL);
-      -- issued login tokens, each user's in the order they were issued (rowid)
-      CREATE TABLE login (token TEXT PRIMARY KEY, user_id TEXT NOT NULL);
+      -- issued logins by the SHA-256 of their token, each user's in the order they were issued (rowid)
+      CREATE TABLE login (digest TEXT PRIMARY KEY, user_id TEXT NOT NULL);
       CREATE TABLE counter (name TEXT PRIMARY KEY, last INTEGER NOT NULL);
     `),
 ]
@@ -39,7 +39,7 @@ export type ReadRecord = [id: number, tbl: string, row: object]
 
 export interface Contents {
   records: ReadRecord[]
-  logins: { token: string; userId: string }[]
+  logins: { digest: string; userId: string }[]
   counters: { name: string; last: number }[]
 }
 
@@ -47,7 +47,7 @@ export interface Contents {
 export interface Batch {
   upserts: StoredRecord[]
   deletes: number[]
-  logins: [token: string, userId: string | null][]
+  logins: [digest: string, userId: string | null][]
   counters: [name: string, last: number][]
 }
 
@@ -134,8 +134,8 @@ export class StoreFile {
     this.statements = {
       upsert: this.db.prepare('INSERT OR REPLACE INTO record (id, tbl, data) VALUES (?, ?, ?)'),
       remove: this.db.prepare('DELETE FROM record WHERE id = ?'),
-      login: this.db.prepare('INSERT OR REPLACE INTO login (token, user_id) VALUES (?, ?)'),
-      logout: this.db.prepare('DELETE FROM login WHERE token = ?'),
+      login: this.db.prepare('INSERT OR REPLACE INTO login (digest, user_id) VALUES (?, ?)'),
+      logout: this.db.prepare('DELETE FROM login WHERE digest = ?'),
       counter: this.db.prepare('INSERT OR REPLACE INTO counter (name, last) VALUES (?, ?)'),
     }
   }
@@ -168,7 +168,7 @@ export class StoreFile {
   read(): Contents {
     return {
       records: this.readRecords(),
-      logins: this.db.prepare('SELECT token, user_id AS userId FROM login ORDER BY rowid').all() as Contents['logins'],
+      logins: this.db.prepare('SELECT digest, user_id AS userId FROM login ORDER BY rowid').all() as Contents['logins'],
       counters: this.db.prepare('SELECT name, last FROM counter').all() as Contents['counters'],
     }
   }
@@ -201,9 +201,9 @@ export class StoreFile {
     this.db.transaction(() => {
       for (const id of batch.deletes) s.remove.run(id)
       for (const r of batch.upserts) s.upsert.run(r.id, r.tbl, r.data)
-      for (const [token, userId] of batch.logins) {
-        if (userId === null) s.logout.run(token)
-        else s.login.run(token, userId)
+      for (const [digest, userId] of batch.logins) {
+        if (userId === null) s.logout.run(digest)
+        else s.login.run(digest, userId)
       }
       for (const [name, last] of batch.counters) s.counter.run(name, last)
     })()

@@ -77,6 +77,9 @@ export class Store implements Tracker {
   private readonly counters = new Map<string, number>()
   private readonly file: StoreFile
   private lastRecordId = 0
+  /** per table: the clock at its last change */
+  private readonly versions = new Map<string, number>()
+  private clock = 0
   private pending: ChangeSet | undefined
   private closed = false
 
@@ -97,6 +100,7 @@ export class Store implements Tracker {
       list.push(new RowMeta(this, tbl, raw, id).proxy)
       this.lastRecordId = id
     }
+    for (const name of [...this.tables.keys(), ...rows.keys()]) this.touched(name)
     this.tables.clear()
     for (const [name, list] of rows) this.tables.set(name, createTable(this, name, list))
     this.tokens.clear()
@@ -296,6 +300,15 @@ export class Store implements Tracker {
     return ++this.lastRecordId
   }
 
+  touched(table: string): void {
+    this.versions.set(table, ++this.clock)
+  }
+
+  /** A number that changes whenever anything in the table does: what a module works out from a table holds while it stays. */
+  version(table: string): number {
+    return this.versions.get(table) ?? 0
+  }
+
   /** Writes every change since the last write in one transaction; when that fails, they are rolled back and the error thrown. */
   commit(): void {
     const changes = this.pending
@@ -337,13 +350,17 @@ export class Store implements Tracker {
     if (!changes) return
     this.pending = undefined
     for (const undo of changes.undo.reverse()) undo()
-    for (const [meta, json] of changes.before) meta.restore(json)
+    for (const [meta, json] of changes.before) {
+      meta.restore(json)
+      this.touched(meta.table)
+    }
     for (const meta of changes.inserted) meta.id = undefined
     for (const [meta, id] of changes.removed) meta.id = id
     // a new array, so whatever a module worked out from the old one is worked out again
     for (const name of changes.reshaped) {
       const table = this.tables.get(name)
       if (table) this.tables.set(name, createTable(this, name, rowsOf(table)))
+      this.touched(name)
     }
   }
 

@@ -37,6 +37,8 @@ export interface Tracker {
   changes(): ChangeSet
   /** the next record id of the file */
   nextRecordId(): number
+  /** something in the table changed (every write, for what is worked out from a table) */
+  touched(table: string): void
 }
 
 /** a proxy of ours answers the object behind it under this key */
@@ -103,6 +105,7 @@ export class RowMeta implements ProxyHandler<object> {
   private changing(): void {
     // a row taken out of its table is the caller's own object
     if (this.id === undefined) return
+    this.tracker.touched(this.table)
     const changes = this.tracker.changes()
     if (changes.written.has(this)) return
     if (!changes.inserted.has(this) && !changes.before.has(this)) changes.before.set(this, JSON.stringify(this.raw))
@@ -271,6 +274,7 @@ export function plainRowsOf(table: Table): readonly object[] {
 
 function reshaping(s: TableState): ChangeSet {
   s.plain = undefined
+  s.tracker.touched(s.name)
   const changes = s.tracker.changes()
   changes.reshaped.add(s.name)
   return changes

@@ -112,21 +112,24 @@ async function writeTimes(base: string): Promise<number[]> {
   return times.slice(kinds.length * 5)
 }
 
-/** Supply-list pages answered a second by 20 connections at once, for a few seconds. */
+/** Supply-list pages answered a second by 20 connections at once, for a few seconds (after a second of the same to warm up). */
 async function listRate(base: string): Promise<number> {
   const body = { data: {}, limit: 10, page: 1, orderString: '' }
-  const until = performance.now() + LIST_SECONDS * 1000
-  let answered = 0
-  const connection = async () => {
-    while (performance.now() < until) {
-      if (!(await post(`${base}/app/plan_good/goodListForPage`, body))) throw new Error('the supply list failed')
-      answered++
+  const burst = async (seconds: number) => {
+    const until = performance.now() + seconds * 1000
+    let answered = 0
+    const connection = async () => {
+      while (performance.now() < until) {
+        if (!(await post(`${base}/app/plan_good/goodListForPage`, body))) throw new Error('the supply list failed')
+        answered++
+      }
     }
+    const started = performance.now()
+    await Promise.all(Array.from({ length: LIST_CONNECTIONS }, connection))
+    return answered / ((performance.now() - started) / 1000)
   }
-  for (let i = 0; i < 200; i++) await post(`${base}/app/plan_good/goodListForPage`, body)
-  const started = performance.now()
-  await Promise.all(Array.from({ length: LIST_CONNECTIONS }, connection))
-  return answered / ((performance.now() - started) / 1000)
+  await burst(1)
+  return burst(LIST_SECONDS)
 }
 
 try {

@@ -105,8 +105,6 @@ export function goodsFilter(data: Json): (good: PlanGood, shop: ZeviveShop | und
 interface Ranked {
   good: Readonly<PlanGood>
   distance: number | ''
-  createDay: string
-  id: number
   /** the asked order's key */
   key: number
 }
@@ -130,6 +128,16 @@ export function isListed(good: PlanGood): boolean {
   return good.delStatus !== 1 && (good.goodStatus === undefined || String(good.goodStatus) === '1')
 }
 
+/** Per store: the goods as plain rows, newest first, sorted again only once the table changed. */
+const newestFirst = new WeakMap<Store, { version: number; goods: readonly Readonly<PlanGood>[] }>()
+
+function goodsNewestFirst(store: Store): readonly Readonly<PlanGood>[] {
+  const version = store.version('plan_good')
+  let sorted = newestFirst.get(store)
+  if (sorted?.version !== version) newestFirst.set(store, (sorted = { version, goods: [...store.readRows<PlanGood>('plan_good')].sort(byNewest) }))
+  return sorted.goods
+}
+
 /** One page of the listed goods the filters keep, in the asked order; only the page's goods are copied for the answer. */
 export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boolean) {
   // every listed good is read and only a page copied: read past the store's change tracking
@@ -137,13 +145,14 @@ export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boo
   const wanted = goodsFilter(q.data)
   const order = own(ORDERS, q.orderString)
   const ranked: Ranked[] = []
-  for (const good of store.readRows<PlanGood>('plan_good')) {
+  for (const good of goodsNewestFirst(store)) {
     const shop = shops.get(good.shopId)
     if (!isListed(good) || !keep(good) || !wanted(good, shop)) continue
     const distance = distanceOf(shop, q.latitude, q.longitude)
-    ranked.push({ good, distance, createDay: good.createDay, id: good.id, key: order ? order.key(good, distance) : 0 })
+    ranked.push({ good, distance, key: order ? order.key(good, distance) : 0 })
   }
-  ranked.sort((a, b) => (order ? (order.descending ? b.key - a.key : a.key - b.key) : 0) || byNewest(a, b))
+  // a stable sort: equal keys stay newest first
+  if (order) ranked.sort((a, b) => (order.descending ? b.key - a.key : a.key - b.key) || 0)
   const page = pageOf(q, ranked)
   return { ...page, records: page.records.map(({ good, distance }) => ({ ...good, distance, shopInfo: shopInfoOf(shops.get(good.shopId)) })) }
 }

@@ -179,3 +179,12 @@ test('a body code 601 offers the upgrade, and confirming downloads it and reload
   await reloaded
   await expect(pageSection(page, ENTRY_PAGE)).toBeVisible()
 })
+
+test('an app version the backend refuses is offered the backend\'s package as a compulsory upgrade', async ({ page }) => {
+  // an old installation: every request reports a version below the backend's MIN_VERSION
+  await page.route('**/app/**', (route) => route.continue({ headers: { ...route.request().headers(), version: '0.9.0' } }))
+  await openApp(page)
+  await expect(page.getByText('版本更新1.4.4')).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即升级' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '暂不升级' })).toHaveCount(0)
+})

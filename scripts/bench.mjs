@@ -10,10 +10,12 @@
  * (or BENCH_ONLY) runs some figures only, comma separated: messages, reload, start, supply, chat
  * (the chat window and the received messages), books, trucks, board, goods, sources, supervise, buying,
  * first (first screens, scripts/bench/firstScreens.mjs), history (reloads with a stored history,
- * scripts/bench/reload.mjs), lighthouse (scripts/bench/lighthouse.mjs).
+ * scripts/bench/reload.mjs), lighthouse (scripts/bench/lighthouse.mjs),
+ * store (the backend's own figures, scripts/bench/store.ts).
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -58,12 +60,17 @@ function build() {
   if (bare.status !== 0) throw new Error('the bare page does not build')
 }
 
+/** each backend on a data folder of its own: the seed, nothing of an earlier run */
+const dataDirs = []
+
 function startServer(port, env = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
+  dataDirs.push(dataDir)
   return new Promise((resolve, reject) => {
     // its own process group: tsx runs the server in a child of its own, and both must go
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     })
@@ -471,6 +478,13 @@ async function chatWindow(browser, base) {
   return { firstPaint, scrolling }
 }
 
+// the backend's own figures run in processes of their own, on free ports
+if (runs('store')) {
+  const store = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench/store.ts'], { cwd: root, stdio: 'inherit' })
+  if (store.status !== 0) failed = true
+  if (only && [...only].every((name) => name === 'store')) process.exit(failed ? 1 : 0)
+}
+
 build()
 const executablePath = ensureChromium()
 const servers = [await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: path.join(root, 'node_modules/.bench-bare') })]
@@ -541,6 +555,8 @@ try {
 } finally {
   await browser.close()
   for (const server of servers) process.kill(-server.pid, 'SIGTERM')
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true })
 }
 console.log(failed ? 'bench: FAILED' : 'bench: ok')
 process.exit(failed ? 1 : 0)

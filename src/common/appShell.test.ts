@@ -111,6 +111,15 @@ describe('launch', () => {
     expect(core.storage.keysSync()).not.toContain('Authorization')
   })
 
+  it('counts a pushed message as handled only once it is in the chat history', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    launch()
+    await settle()
+    await core.push.receive(JSON.stringify(msgPush({ msgId: 'kept-1' })))
+    expect(storedHistory(core).chats['2001'].list.map((m) => m.msgId)).toEqual(['kept-1'])
+  })
+
   it('keeps the 沟通 tab badge on the unread total as messages and notices arrive', async () => {
     core.stored({ Authorization: 'tok' })
     answerBind()

@@ -17,7 +17,7 @@ import { chatRecordsReady, flushChatRecords } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { callTransport, receiveCallSignal } from './callSignalling'
 import { PAGES, pageUrl } from './pages'
-import { getPush, pushOutMsg, type PushBody } from './push'
+import { dispatchPush, pushOutMsg, type PushBody } from './push'
 
 export const TAP_DELAY_MS = 1000
 /** how long after the first page is drawn the other tabs' code is fetched: its own requests and pictures go first */
@@ -59,13 +59,18 @@ function waitingCount(body: PushBody): number {
   return Number.isFinite(count) && count > 0 ? count : 0
 }
 
-/** The receive listener: dispatch, then the local notification and the voice alert. */
-export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): void {
+/** The receive listener: dispatch, then the local notification and the voice alert; resolves once the push is stored. */
+export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): Promise<void> {
   const body = parsePushBody(message.content)
-  if (!body) return
+  if (!body) return Promise.resolve()
   // call signals are the calling component's, never a notification
-  if (receiveCallSignal(body)) return
-  getPush(body)
+  if (receiveCallSignal(body)) return Promise.resolve()
+  const stored = dispatchPush(body)
+  notifyReceived(message, body, voice)
+  return stored
+}
+
+function notifyReceived(message: PushMessage, body: PushBody, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>) {
   const platform = device.platform()
   if (platform === 'ios' && message.type !== 'receive') return
   if (platform !== 'ios' && platform !== 'android') return

@@ -39,4 +39,6 @@ export const PLATFORM_KEYS = {
   launchModule: '__launch_module',
   /** that module's files (JSON list of addresses), which index.html asks for before any script of the app runs */
   launchFiles: '__launch_files',
+  /** the ids of the pushes handled lately, so one sent again is not handled twice */
+  pushHandled: '__push_handled',
 } as const

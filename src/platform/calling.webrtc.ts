@@ -9,6 +9,7 @@ import { reactive, markRaw } from 'vue'
 import CallScreen from './CallScreen.vue'
 import type { CallingComponent, CallKind, CallPeer, CallProgress, CallSignal, LogoutResult, MissedCall, SignalTransport } from './calling'
 import { holdBackKey, mountOverlay } from './overlay'
+import { randomUuid } from './randomId'
 
 export type CallPhase = 'dialing' | 'ringing' | 'incoming' | 'connecting' | 'connected' | 'ended'
 
@@ -377,7 +378,7 @@ function browserDeps(): EngineDeps {
     },
     iceServers: () => parseIceServers(import.meta.env.VITE_ICE_SERVERS),
     now: () => Date.now(),
-    newCallId: () => crypto.randomUUID(),
+    newCallId: () => randomUuid(),
   }
 }
 

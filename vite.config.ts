@@ -77,7 +77,12 @@ export default defineConfig({
     // the shipped pictures and sounds are all listed by one module of the start: inlined, every
     // page's icons would be downloaded and parsed before the entry page; as files, each comes when shown
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
-    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), src('app.ts'), src('pages/wxindex/login.vue')])] } } },
+    // what loads at start stays in the entry and boot chunks; every lazily loaded module is placed by the
+    // plan of scripts/lazyChunks.mjs, so a page needs a few files rather than dozens
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), ...FIRST_LOADED.map((file) => src(file.slice('src/'.length)))])] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -5,6 +5,8 @@
  * sets: every time comes from the browser, through code the bench injects.
  */
 import { spawn, spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -29,19 +31,24 @@ export function build() {
   if (bare.status !== 0) throw new Error('the bare page does not build')
 }
 
+/** a backend on a data folder of its own (the seed, nothing of an earlier run), removed as it stops */
 export function startServer(port, env = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
   return new Promise((resolve, reject) => {
     // its own process group: tsx runs the server in a child of its own, and both must go
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     })
     child.stdout.on('data', (chunk) => {
       if (String(chunk).includes('running at')) resolve(child)
     })
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+    child.on('exit', (code) => {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+      reject(new Error(`server exited with ${code}`))
+    })
   })
 }
 
@@ -49,11 +56,20 @@ export const stopServer = (server) => process.kill(-server.pid, 'SIGTERM')
 
 /** both servers on `port` and `port + 1`, the browser, and a way to end all three */
 export async function benchSetup(port) {
-  const servers = [await startServer(port), await startServer(port + 1, { DIST_DIR: BARE_DIR })]
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const servers = []
+  let browser
+  try {
+    servers.push(await startServer(port))
+    servers.push(await startServer(port + 1, { DIST_DIR: BARE_DIR }))
+    browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  } catch (error) {
+    // a start that fails half way leaves nothing running
+    servers.forEach(stopServer)
+    throw error
+  }
   return {
     browser,
     base: `http://127.0.0.1:${port}`,
@@ -194,15 +210,16 @@ const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline', 
 /** runs `run` while the browser traces `page`; gives the trace's events */
 export async function traceEvents(browser, page, run) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  let trace
   try {
     await run()
     // the task that paints the marked frame ends after the mark: let it finish before the trace does
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
-  } finally {
-    trace = await browser.stopTracing()
+  } catch (error) {
+    // the run's own failure is the one to report
+    await browser.stopTracing().catch(() => undefined)
+    throw error
   }
-  return JSON.parse(trace.toString()).traceEvents
+  return JSON.parse((await browser.stopTracing()).toString()).traceEvents
 }
 
 /** the main-thread tasks of the page's renderer: { start, end } in µs */

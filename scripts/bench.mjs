@@ -18,7 +18,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
-import { CALIBRATION_MS, CPU_SLOWDOWN, VIEWPORT, ratesUsed } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
 import { runFigures } from './bench/run.mjs'
 
@@ -63,14 +63,27 @@ if (chosen.length === 0) {
 // BENCH_SKIP_BUILD=1 measures the last build as it stands
 if (process.env.BENCH_SKIP_BUILD !== '1') build()
 const executablePath = ensureChromium()
-const servers = [await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: path.join(root, 'node_modules/.bench-bare') })]
+const servers = []
+// the servers go with the bench, however it ends
+const stopServers = () => {
+  for (const server of servers.splice(0)) {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // gone already
+    }
+  }
+}
+process.on('exit', stopServers)
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
+servers.push(await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: path.join(root, 'node_modules/.bench-bare') }))
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 let passed = false
 try {
-  console.log(`bench: Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, a CPU ${CPU_SLOWDOWN}× slower than this machine when it runs nothing else (calibration loop ${CALIBRATION_MS} ms); ${rounds} rounds a figure, each beside a reference round`)
+  console.log(`bench: Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN} slower; ${rounds} rounds a figure, each beside a reference round`)
   if (rounds < MIN_ROUNDS) console.log(`bench: fewer than ${MIN_ROUNDS} rounds give no verdict`)
   const ctx = {
     browser,
@@ -84,10 +97,9 @@ try {
     log: (line) => console.log(line),
   }
   passed = (await runFigures(chosen, ctx)) && rounds >= MIN_ROUNDS
-  if (ratesUsed.length > 0) console.log(`bench: CPU slow-down as calibrated, ×${Math.min(...ratesUsed).toFixed(1)} to ×${Math.max(...ratesUsed).toFixed(1)}`)
 } finally {
   await browser.close()
-  for (const server of servers) process.kill(-server.pid, 'SIGTERM')
+  stopServers()
 }
 console.log(passed ? 'bench: ok' : 'bench: FAILED')
 process.exit(passed ? 0 : 1)

@@ -1,5 +1,5 @@
 /** Driving the built app the way a returning user finds it: stored logins, stored chat history, the backend. */
-import { PAGE_HELPERS, newContext } from './browser.mjs'
+import { PAGE_HELPERS, hearMarks, newContext } from './browser.mjs'
 import { servePictures } from './pictures.mjs'
 
 export const RECEIVER = { userId: '1002', token: 'demo-token-1002' }
@@ -23,6 +23,7 @@ export async function phone(browser, routes = []) {
   for (const [pattern, handler] of routes) await context.route(pattern, handler)
   await context.addInitScript(PAGE_HELPERS)
   const page = await context.newPage()
+  hearMarks(page)
   return { context, page }
 }
 

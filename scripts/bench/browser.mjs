@@ -4,13 +4,6 @@ import path from 'node:path'
 import { TRACE_CATEGORIES, ownTime, readTrace } from './trace.mjs'
 
 export const CPU_SLOWDOWN = 4
-/**
- * The calibration loop's time on this kind of machine running nothing else, in
- * ms: the phone emulated is CPU_SLOWDOWN times slower than that machine.
- */
-export const CALIBRATION_MS = 9
-/** BENCH_CPU_RATE: a fixed slow-down instead of the calibrated one (to compare builds by hand) */
-const FIXED_RATE = Number(process.env.BENCH_CPU_RATE) || undefined
 export const LONG_TASK_MS = 50
 export const VIEWPORT = { width: 390, height: 844 }
 export const PAGE_LOAD_NETWORK = { offline: false, latency: 100, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0 }
@@ -19,45 +12,14 @@ export function newContext(browser) {
   return browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
 }
 
-/** the calibration loop's best time over a few runs in the page, in ms */
-function calibrationLoop() {
-  let best = Number.POSITIVE_INFINITY
-  for (let run = 0; run < 7; run++) {
-    const start = performance.now()
-    let sum = 0
-    for (let i = 0; i < 1e7; i++) sum += i % 7
-    best = Math.min(best, performance.now() - start + (sum & 0))
-  }
-  return best
-}
-
-/** the rates of this run's rounds, for the summary */
-export const ratesUsed = []
-
-/**
- * The CPU slow-down that makes this machine, as fast as it is at this moment
- * (other programs share it, and its speed varies), run the page like a phone
- * CPU_SLOWDOWN times slower than the machine running nothing else: the
- * calibration loop is timed in the page unthrottled and the rate scaled by it.
- */
-async function calibratedRate(cdp, page) {
-  if (FIXED_RATE) return FIXED_RATE
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const loop = await page.evaluate(calibrationLoop)
-  return Math.min(3 * CPU_SLOWDOWN, Math.max(1, (CPU_SLOWDOWN * CALIBRATION_MS) / loop))
-}
-
-/** The phone's CPU (calibrated, see above), and with `network` the page-load network too. */
+/** The phone's CPU, CPU_SLOWDOWN times slower, and with `network` the page-load network too. */
 export async function slowDown(context, page, { network = false } = {}) {
   const cdp = await context.newCDPSession(page)
-  const rate = await calibratedRate(cdp, page)
-  ratesUsed.push(rate)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   if (network) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', PAGE_LOAD_NETWORK)
   }
-  return rate
 }
 
 let traceCount = 0
@@ -119,7 +81,9 @@ export function markTime(marks, name) {
 
 /**
  * The bench's helpers in the page (an init script): frames, waits, what is in
- * sight, which pictures are still loading.
+ * sight and which pictures are still loading. Nothing here reads the layout
+ * (that would lay the page out inside the app's own tasks): what is in sight
+ * comes from an IntersectionObserver, which the browser works out as it draws.
  */
 export const PAGE_HELPERS = `(() => {
   if (window.__bench) return
@@ -127,11 +91,6 @@ export const PAGE_HELPERS = `(() => {
   // a task queued from a frame callback runs after that frame is painted
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
-  const visible = (el) => {
-    if (!el) return false
-    const box = el.getBoundingClientRect()
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && !el.closest('.page--hidden')
-  }
   async function until(test, timeout = 20000, every = 16) {
     const deadline = performance.now() + timeout
     while (!test()) {
@@ -139,34 +98,122 @@ export const PAGE_HELPERS = `(() => {
       await sleep(every)
     }
   }
-  /** images inside the elements that have not loaded (or failed) yet */
-  const loading = (els) => els.flatMap((el) => [...el.querySelectorAll('img')]).filter((img) => img.loading !== 'lazy' || visible(img)).filter((img) => !img.complete)
-  window.__bench = { frame, painted, sleep, visible, until, loading }
+  // in sight or not, as the last drawn frame had it; unknown until the observer has told
+  const sight = new WeakMap()
+  const listeners = new Set()
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) sight.set(entry.target, entry.isIntersecting && !entry.target.closest('.page--hidden'))
+    // the frame that drew them: the observer works out what is in sight as it draws
+    const time = Math.max(...entries.map((entry) => entry.time))
+    for (const listener of listeners) listener(time)
+  })
+  const watch = (els) => {
+    for (const el of els) if (!sight.has(el)) (sight.set(el, undefined), observer.observe(el))
+  }
+  const inSight = (el) => sight.get(el) === true
+  /** the pictures among the elements still to come: not loaded, and not a lazy one out of sight */
+  const loading = (els) => {
+    const pictures = els.flatMap((el) => [...el.querySelectorAll('img')])
+    watch(pictures)
+    return pictures.filter((img) => !img.complete && (img.loading !== 'lazy' || sight.get(img) !== false))
+  }
+  /**
+   * Resolves with the time of the first frame that drew an element matching the selector
+   * (and the test) in sight: the observer tells the frame it was drawn in; an element in
+   * sight whose text changed is drawn by the next frame.
+   */
+  function seen(selector, test = () => true) {
+    return new Promise((resolve) => {
+      const check = (time) => {
+        if (![...document.querySelectorAll(selector)].some((el) => inSight(el) && test(el))) return
+        stop()
+        if (time !== undefined) resolve(time)
+        else void painted().then(() => resolve(performance.now()))
+      }
+      const mutations = new MutationObserver(() => {
+        watch(document.querySelectorAll(selector))
+        check()
+      })
+      const stop = () => (mutations.disconnect(), listeners.delete(check))
+      listeners.add(check)
+      mutations.observe(document, { childList: true, subtree: true, characterData: true })
+      watch(document.querySelectorAll(selector))
+    })
+  }
+  /**
+   * Marks bench:<name> at a past time of the page, with bench:clock:<name> now to place it
+   * in the trace, and tells the bench (a console line costs the page next to nothing, where
+   * the bench's asking would run its own scripts in the page while it is measured).
+   */
+  function markAt(name, time) {
+    performance.mark('bench:' + name, { startTime: time })
+    performance.mark('bench:clock:' + name)
+    console.debug('bench:' + name)
+  }
+  window.__bench = { frame, painted, sleep, until, loading, seen, inSight, markAt }
 })()`
 
 /**
  * An init script: marks `bench:<name>` once a frame painted what each watch
  * names: an element in sight matching `selector` (with `atLeast`, whose text
- * is a number at least that). The frame that first shows it ends before the mark.
+ * is a number at least that).
  */
 export function markWhenDrawn(watches) {
-  const { painted, visible } = window.__bench
   for (const { name, selector, atLeast } of watches) {
-    const shown = () =>
-      [...document.querySelectorAll(selector)].some((el) => visible(el) && (atLeast === undefined || Number(el.textContent) >= atLeast))
-    const watch = new MutationObserver(() => {
-      if (!shown()) return
-      watch.disconnect()
-      void painted().then(() => performance.mark(`bench:${name}`))
-    })
-    watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    const test = (el) => atLeast === undefined || Number(el.textContent) >= atLeast
+    void window.__bench.seen(selector, test).then((time) => window.__bench.markAt(name, time))
   }
 }
 
-/** The time from navigation to `bench:<name>` in ms (its own time, see ownTime), from the page's own record of the mark. */
+const told = new WeakMap()
+
+/** Listens for the marks the page tells (see markAt); before the page loads. */
+export function hearMarks(page) {
+  const names = new Set()
+  const waiting = new Set()
+  told.set(page, { names, waiting })
+  // a new document marks anew
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && names.clear())
+  page.on('console', (message) => {
+    const text = message.text()
+    if (!text.startsWith('bench:')) return
+    names.add(text.slice('bench:'.length))
+    for (const wake of waiting) wake()
+  })
+}
+
+/** Waits until the page has told that it marked bench:<name> (see markAt). */
+export function marked(page, name, timeout = 60000) {
+  const { names, waiting } = told.get(page)
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => (waiting.delete(check), reject(new Error(`bench:${name} was never marked`))), timeout)
+    const check = () => {
+      if (!names.has(name)) return
+      clearTimeout(timer)
+      waiting.delete(check)
+      resolve()
+    }
+    waiting.add(check)
+    check()
+  })
+}
+
+/**
+ * Where in the trace the page's `bench:<name>` (set by markAt) lies: the end of
+ * the main-thread task that holds it, i.e. of the frame that drew what it marks.
+ * With `from`, also the trace time of the navigation.
+ */
+export async function drawnAt(page, run, name) {
+  const [time, clock] = await page.evaluate((mark) => [performance.getEntriesByName(`bench:${mark}`)[0]?.startTime, performance.getEntriesByName(`bench:clock:${mark}`)[0]?.startTime], name)
+  if (time === undefined || clock === undefined) throw new Error(`bench:${name} was never marked`)
+  const clockTs = markTime(run.marks, `bench:clock:${name}`)
+  const ts = clockTs - (clock - time) * 1000
+  const frame = run.tasks.find((task) => task.ts <= ts && task.end >= ts)
+  return { ts: frame ? frame.end : ts, navigation: clockTs - clock * 1000 }
+}
+
+/** The time from navigation to the frame that drew what `bench:<name>` marks, in ms (its own time, see ownTime). */
 export async function sinceNavigation(page, run, name) {
-  const startTime = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime, `bench:${name}`)
-  if (startTime === undefined) throw new Error(`bench:${name} was never marked`)
-  const end = markTime(run.marks, `bench:${name}`)
-  return ownTime(run.tasks, end - startTime * 1000, end)
+  const { ts, navigation } = await drawnAt(page, run, name)
+  return ownTime(run.tasks, navigation, ts)
 }

@@ -6,7 +6,7 @@
  * first message by the mouse wheel. The reference is a bare page whose tap
  * draws a conversation of a screen's worth of messages, scrolled the same way.
  */
-import { LONG_TASK_MS, markTime, slowDown, traced } from './browser.mjs'
+import { LONG_TASK_MS, drawnAt, markTime, marked, slowDown, traced } from './browser.mjs'
 import { RECEIVER, SENDER, openSignedIn, phone, section } from './app.mjs'
 import { describeTask, longest, ownTime, tasksBetween } from './trace.mjs'
 
@@ -20,20 +20,14 @@ const REFERENCE_TURNS = 40
 
 /**
  * In the page, before it starts: the first pointer-down marks the tap; then
- * the first frame painted with a message row of `rows` in sight marks it drawn.
+ * the first painted frame with a message row of `rows` in sight marks it drawn.
  */
 function watchTapToDrawn(rows) {
   addEventListener(
     'pointerdown',
     () => {
       performance.mark('bench:tap')
-      const { painted, visible } = window.__bench
-      const watch = new MutationObserver(() => {
-        if (![...document.querySelectorAll(rows)].some(visible)) return
-        watch.disconnect()
-        void painted().then(() => performance.mark('bench:drawn'))
-      })
-      watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
+      void window.__bench.seen(rows).then((time) => window.__bench.markAt('drawn', time))
     },
     { capture: true, once: true },
   )
@@ -55,9 +49,10 @@ async function scrollUp(page, { atTop, turns = Number.POSITIVE_INFINITY }) {
   return turned
 }
 
-function measure({ tasks, marks }, log, label) {
+async function measure(page, run, log, label) {
+  const { tasks, marks } = run
   const tap = markTime(marks, 'bench:tap')
-  const drawn = markTime(marks, 'bench:drawn')
+  const drawn = (await drawnAt(page, run, 'drawn')).ts
   const opening = tasksBetween(tasks, tap, drawn)
   const scrolling = tasksBetween(tasks, markTime(marks, 'bench:scroll'), markTime(marks, 'bench:scrolled'))
   const openWorst = longest(opening)
@@ -90,12 +85,12 @@ export const chatFigures = () => [
         await slowDown(context, page)
         const run = await traced(ctx.browser, page, async () => {
           await button.click()
-          await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, { timeout: 30000 })
+          await marked(page, 'drawn')
           await page.waitForTimeout(1000)
           const scroller = `${section(WINDOW)}`
           await scrollUp(page, { atTop: () => page.evaluate((sel) => (document.querySelector(sel)?.closest('.page__body') ?? document.querySelector(`${sel} .page__body`))?.scrollTop === 0, scroller) })
         })
-        return measure(run, ctx.log, 'chat window')
+        return await measure(page, run, ctx.log, 'chat window')
       } finally {
         await context.close()
       }
@@ -110,11 +105,11 @@ export const chatFigures = () => [
         await slowDown(context, page)
         const run = await traced(ctx.browser, page, async () => {
           await button.click()
-          await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, { timeout: 30000 })
+          await marked(page, 'drawn')
           await page.waitForTimeout(1000)
           await scrollUp(page, { atTop: async () => false, turns: REFERENCE_TURNS })
         })
-        return measure(run, ctx.log, 'bare conversation')
+        return await measure(page, run, ctx.log, 'bare conversation')
       } finally {
         await context.close()
       }

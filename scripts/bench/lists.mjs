@@ -61,10 +61,10 @@ function worstPage({ tasks, marks, value }, pages) {
 }
 
 async function measureAppends(context, page, { scroller, item, perPage, pages = PAGES }, log, label) {
-  const rate = await slowDown(context, page)
+  await slowDown(context, page)
   const run = await traced(context.browser(), page, () => page.evaluate(appendPages, [scroller, item, pages, perPage]))
   const result = worstPage(run, pages)
-  log(`    ${label} (×${rate.toFixed(1)}): worst task ${result.worst.dur.toFixed(0)} ms at page ${result.worst.page} (${describeTask(result.worst)}); ${result.over} tasks over ${LONG_TASK_MS} ms; ${result.cards} cards; by page ${result.perPage.map((v) => v.toFixed(0)).join(' ')}; a page's work: ${describeTask({ parts: result.total }, 8)}`)
+  log(`    ${label}: worst task ${result.worst.dur.toFixed(0)} ms at page ${result.worst.page} (${describeTask(result.worst)}); ${result.over} tasks over ${LONG_TASK_MS} ms; ${result.cards} cards; by page ${result.perPage.map((v) => v.toFixed(0)).join(' ')}; a page's work: ${describeTask({ parts: result.total }, 8)}`)
   return result
 }
 

@@ -5,7 +5,7 @@
  * stored messages against one, beside the longest task of the bare page's start.
  * Each time runs from the navigation to the end of the frame that drew it.
  */
-import { PAGE_HELPERS, markWhenDrawn, newContext, sinceNavigation, slowDown, traced } from './browser.mjs'
+import { PAGE_HELPERS, hearMarks, markWhenDrawn, marked, newContext, sinceNavigation, slowDown, traced } from './browser.mjs'
 import { HOME, RECEIVER, seedHistory, storeValues } from './app.mjs'
 import { servePictures } from './pictures.mjs'
 import { FULL_HISTORY, FULL_UNREAD } from './messages.mjs'
@@ -22,6 +22,7 @@ async function loadingPhone(browser, watches) {
   await context.addInitScript(PAGE_HELPERS)
   await context.addInitScript(markWhenDrawn, watches)
   const page = await context.newPage()
+  hearMarks(page)
   return { context, page }
 }
 
@@ -32,7 +33,7 @@ async function coldLoad(ctx, url, selector) {
     await slowDown(context, page, { network: true })
     const run = await traced(ctx.browser, page, async () => {
       await page.goto(url)
-      await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, null, { timeout: 60000 })
+      await marked(page, 'drawn')
     })
     return { drawn: await sinceNavigation(page, run, 'drawn'), longest: longest(run.tasks).dur }
   } finally {
@@ -51,11 +52,11 @@ async function reload(ctx, history) {
     await storeValues(page, { Authorization: RECEIVER.token })
     await seedHistory(page, history)
     await page.goto(`${ctx.base}/`)
-    await page.waitForFunction(() => performance.getEntriesByName('bench:history').length > 0, null, { timeout: 60000 })
+    await marked(page, 'history')
     await slowDown(context, page, { network: true })
     const run = await traced(ctx.browser, page, async () => {
       await page.reload()
-      await page.waitForFunction(() => performance.getEntriesByName('bench:history').length > 0, null, { timeout: 60000 })
+      await marked(page, 'history')
     })
     const worst = longest(run.tasks)
     const result = { home: await sinceNavigation(page, run, 'home'), history: await sinceNavigation(page, run, 'history'), longest: worst.dur }

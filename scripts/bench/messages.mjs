@@ -4,7 +4,7 @@
  * from the first push until the last is stored. The reference is the same with
  * no stored history, so what the history costs shows as the ratio.
  */
-import { LONG_TASK_MS, markWhenDrawn, slowDown, traced } from './browser.mjs'
+import { LONG_TASK_MS, markWhenDrawn, marked, slowDown, traced } from './browser.mjs'
 import { HOME, RECEIVER, SENDER, api, openSignedIn, section, storedEntryContent } from './app.mjs'
 import { blockingTime, describeTask, longest } from './trace.mjs'
 
@@ -22,7 +22,7 @@ async function receiving(ctx, history) {
   try {
     await page.locator(section(HOME)).waitFor()
     // the history is in once the tab bar counts its unread messages
-    if (history) await page.waitForFunction(() => performance.getEntriesByName('bench:history').length > 0, null, { timeout: 60000 })
+    if (history) await marked(page, 'history')
     await page.waitForTimeout(1500)
     await slowDown(context, page)
     const stamp = Date.now()

@@ -18,7 +18,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
-import { CPU_SLOWDOWN, VIEWPORT } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
 import { runFigures } from './bench/run.mjs'
 
@@ -81,9 +81,9 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
-let passed = false
+let passed
 try {
-  console.log(`bench: Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN} slower; ${rounds} rounds a figure, each beside a reference round`)
+  console.log(`bench: Chromium, ${VIEWPORT.width}×${VIEWPORT.height} at ${PIXEL_RATIO}× pixels, CPU ×${CPU_SLOWDOWN} slower; ${rounds} rounds a figure, each beside a reference round`)
   if (rounds < MIN_ROUNDS) console.log(`bench: fewer than ${MIN_ROUNDS} rounds give no verdict`)
   const ctx = {
     browser,

@@ -6,10 +6,12 @@ import { TRACE_CATEGORIES, ownTime, readTrace } from './trace.mjs'
 export const CPU_SLOWDOWN = 4
 export const LONG_TASK_MS = 50
 export const VIEWPORT = { width: 390, height: 844 }
+/** a phone's screen: its scrolled lists are composited, as they are on a phone */
+export const PIXEL_RATIO = 2
 export const PAGE_LOAD_NETWORK = { offline: false, latency: 100, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0 }
 
 export function newContext(browser) {
-  return browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: PIXEL_RATIO, locale: 'zh-CN', permissions: ['notifications'] })
 }
 
 /** The phone's CPU, CPU_SLOWDOWN times slower, and with `network` the page-load network too. */

@@ -17,6 +17,8 @@ const WINDOW = 'wx/chatWindow/index'
 const WHEEL_PX = 1600
 const WHEEL_PAUSE_MS = 60
 const REFERENCE_TURNS = 40
+/** the bare conversation's worst task opening (median of 5 rounds) on this kind of machine running nothing else */
+const QUIET_LOAD = { key: 'openTask', quiet: 38 }
 
 /**
  * In the page, before it starts: the first pointer-down marks the tap; then
@@ -115,9 +117,9 @@ export const chatFigures = () => [
       }
     },
     lines: [
-      { key: 'drawn', label: 'first message drawn after the tap', unit: 'ms', limit: 200, by: 'median' },
-      { key: 'openTask', label: 'worst task opening', unit: 'ms', limit: LONG_TASK_MS, by: 'median' },
-      { key: 'scrollTask', label: 'worst task scrolling to the first message', unit: 'ms', limit: LONG_TASK_MS, by: 'median' },
+      { key: 'drawn', label: 'first message drawn after the tap', unit: 'ms', limit: 200, by: 'median', load: QUIET_LOAD },
+      { key: 'openTask', label: 'worst task opening', unit: 'ms', limit: LONG_TASK_MS, by: 'median', load: QUIET_LOAD },
+      { key: 'scrollTask', label: 'worst task scrolling to the first message', unit: 'ms', limit: LONG_TASK_MS, by: 'median', load: QUIET_LOAD },
     ],
   },
 ]

@@ -13,6 +13,11 @@ import { describeTask, longest, tasksBetween } from './trace.mjs'
 
 /** pages appended in a round, after the first */
 const PAGES = 12
+/**
+ * The bare list's worst appended page (median of 5 rounds) on this kind of machine
+ * running nothing else, by cards and pictures a page: the gauge of how busy a run's machine is.
+ */
+const QUIET_BARE_LIST_MS = { '10/1': 19, '10/3': 21, '6/1': 12, '100/0': 50 }
 
 /**
  * In the page: scrolls `scroller` to its end `pages` times, each time waiting
@@ -283,7 +288,7 @@ function listFigure(list) {
       }
     },
     lines: [
-      { key: 'append', label: 'worst task of an appended page', unit: 'ms', limit: LONG_TASK_MS, by: 'median' },
+      { key: 'append', label: 'worst task of an appended page', unit: 'ms', limit: LONG_TASK_MS, by: 'median', load: { quiet: QUIET_BARE_LIST_MS[`${list.perPage}/${list.pictures}`] } },
       { key: 'replaced', label: 'cards drawn again by the appends', unit: '', limit: 0, by: 'median', ref: false },
     ],
   }

@@ -6,12 +6,15 @@ export interface Line {
   by: 'median' | 'ratio'
   ref?: string | false
   floor?: number
+  load?: { key?: string; quiet: number }
 }
 export interface Verdict {
   value: number
   spread: [number, number]
   reference: number | undefined
   ratio: number | undefined
+  load: number
+  limit: number
   ok: boolean
 }
 export interface Figure<C = unknown, S = unknown> {
@@ -26,7 +29,7 @@ export interface Figure<C = unknown, S = unknown> {
   lines: Line[]
 }
 export function median(values: number[]): number
-export function judge(line: Line, values: number[], references: number[]): Verdict
+export function judge(line: Line, values: number[], references: number[], gauge?: number[]): Verdict
 export function row(figure: Pick<Figure, 'title'>, line: Line, verdict: Verdict): string[]
 export function table(rows: string[][]): string
 export function runFigures<C extends { rounds: number; log(line: string): void }>(figures: Figure<C>[], ctx: C): Promise<boolean>

@@ -14,7 +14,10 @@
  *   lines      [{ key, label, unit ('ms', '' …), limit, by: 'median' | 'ratio', ref, floor }]:
  *              `by: 'median'` passes when the median is at most `limit`; `by: 'ratio'` when the
  *              median over the reference's median (of measure `ref`, the same key unless named; none
- *              when `ref` is false) is at most `limit`, amounts under `floor` counting as `floor`
+ *              when `ref` is false) is at most `limit`, amounts under `floor` counting as `floor`.
+ *              `load: { key, quiet }`: the limit of a `median` line holds on a machine running nothing
+ *              else, where the reference's measure `key` (the line's own reference unless named) has
+ *              the median `quiet`; a run whose reference took longer scales the limit by as much
  */
 
 export const median = (values) => {
@@ -23,17 +26,24 @@ export const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** One line's verdict from the values of its rounds and of its reference's rounds. */
-export function judge(line, values, references) {
+/**
+ * One line's verdict from the values of its rounds and of its reference's
+ * rounds (and, for `load`, of the reference measure that tells how busy the machine was).
+ */
+export function judge(line, values, references, gauge = references) {
   const value = median(values)
   const reference = references.length > 0 ? median(references) : undefined
   // `floor`: amounts below it count as it in the ratio (so that none against none is 1×)
   const floor = line.floor ?? 0
   const [top, bottom] = [Math.max(value, floor), Math.max(reference ?? 0, floor)]
   const ratio = reference === undefined ? undefined : bottom > 0 ? top / bottom : top > 0 ? Number.POSITIVE_INFINITY : 1
+  // a limit of time holds for a machine running nothing else: one that ran the reference slower
+  // than such a machine does, as busy as it was, allows that much more
+  const load = line.load && gauge.length > 0 ? Math.max(1, median(gauge) / line.load.quiet) : 1
+  const limit = line.by === 'ratio' ? line.limit : line.limit * load
   const judged = line.by === 'ratio' ? ratio : value
-  const ok = judged !== undefined && judged <= line.limit
-  return { value, spread: [Math.min(...values), Math.max(...values)], reference, ratio, ok }
+  const ok = judged !== undefined && judged <= limit
+  return { value, spread: [Math.min(...values), Math.max(...values)], reference, ratio, load, limit, ok }
 }
 
 /** a value as the table prints it: ms whole, counts whole, other amounts to a tenth */
@@ -46,7 +56,7 @@ const amount = (value, unit, { suffix = true } = {}) => {
 
 /** The table row of one judged line. */
 export function row(figure, line, verdict) {
-  const limit = line.by === 'ratio' ? `≤ ${line.limit}×` : `≤ ${amount(line.limit, line.unit)}`
+  const limit = line.by === 'ratio' ? `≤ ${line.limit}×` : `≤ ${amount(line.limit, line.unit)}${verdict.load > 1 ? ` ×${verdict.load.toFixed(2)}` : ''}`
   const [low, high] = verdict.spread
   return [
     verdict.ok ? 'ok' : 'FAIL',
@@ -105,10 +115,12 @@ export async function runFigures(figures, ctx) {
     }
     for (const line of figure.lines) {
       const refKey = line.ref === false ? undefined : (line.ref ?? line.key)
+      const of = (key) => (key === undefined ? [] : references.map((v) => v[key]).filter((v) => v !== undefined))
       const verdict = judge(
         line,
         values.map((v) => v[line.key]),
-        refKey === undefined ? [] : references.map((v) => v[refKey]).filter((v) => v !== undefined),
+        of(refKey),
+        of(line.load?.key ?? refKey),
       )
       passed &&= verdict.ok
       const r = row(figure, line, verdict)

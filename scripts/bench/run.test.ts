@@ -16,6 +16,8 @@ describe('a line of the bench', () => {
     ['its ratio over its limit', ms(1.2, 'ratio'), [130, 130, 115], [100, 90, 110], false, 130, 1.3],
     ['none against none', ms(1.5, 'ratio', { floor: 1 }), [0, 0, 0], [0, 0.5, 0], true, 0, 1],
     ['some against none', ms(1.5, 'ratio', { floor: 1 }), [0, 5, 5], [0, 0, 0], false, 5, 5],
+    ['its median under its limit as scaled by a busy reference', ms(50, 'median', { load: { quiet: 10 } }), [70, 80, 75], [20, 20, 20], true, 75, 3.75],
+    ['its median over its limit however quick the reference', ms(50, 'median', { load: { quiet: 10 } }), [55, 60, 55], [5, 5, 5], false, 55, 11],
   ])('passes or fails by %s', (_case, line, values, references, ok, value, ratio) => {
     const verdict = judge(line, values, references)
     expect(verdict.ok).toBe(ok)

@@ -1,6 +1,6 @@
 import os from 'node:os'
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './scripts/chromium.mjs'
+import { BROWSER_ARGS, executablePath, KEEP_FAILED_MODULES } from './e2e/browser'
 
 const ci = Boolean(process.env.CI)
 /**
@@ -26,17 +26,12 @@ export default defineConfig({
     permissions: ['notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      // the config is read again in every worker, so it only looks; scripts/chromium.mjs installs
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath, args: [...BROWSER_ARGS, KEEP_FAILED_MODULES] },
   },
+  globalSetup: './e2e/globalSetup.ts',
+  projects: [
+    // everything runs in the stricter loader, so code that recovers there recovers anywhere
+    { name: 'chromium' },
+    { name: 'chromium, failed modules fetched again', testMatch: /code-loading\.spec\.ts$/, use: { launchOptions: { executablePath, args: BROWSER_ARGS } } },
+  ],
 })

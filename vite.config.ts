@@ -1,40 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin, Rolldown } from 'vite'
+import type { Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { moduleGraph } from './scripts/moduleGraph.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 
 /**
  * The app chunk loads only once storage is ready, and the entry page only
- * once the app runs; preloading both (fetched and parsed, not run) saves the
- * round trips those waits would otherwise cost on a slow network.
+ * once the app runs; hinting both in index.html saves the round trips those
+ * waits would otherwise cost on a slow network.
  */
-const FIRST_LOADED = ['/src/app.ts', '/src/pages/wxindex/login.vue']
-
-function preloadAppChunk(): Plugin {
-  return {
-    name: 'preload-app-chunk',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const firstLoaded = new Set(chunks.filter((c) => FIRST_LOADED.some((m) => c.moduleIds.some((id) => id.endsWith(m)))))
-        // with everything they import, however deep
-        for (const chunk of firstLoaded) for (const file of chunk.imports) if (byFile.has(file)) firstLoaded.add(byFile.get(file)!)
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
-        const scripts = [...firstLoaded].map((c) => c.fileName).filter((file) => !entries.has(file))
-        const styles = [...new Set([...firstLoaded].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
-          // the loader asks for stylesheets in CORS mode: a preload in another mode would be fetched twice
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
+const FIRST_LOADED = ['src/app.ts', 'src/pages/wxindex/login.vue']
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -76,7 +52,7 @@ function bootChunk(): Rolldown.CodeSplittingGroup {
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), preloadAppChunk()],
+  plugins: [vue(), vantStyles(), moduleGraph({ firstLoaded: FIRST_LOADED })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -66,3 +66,48 @@ test('a call the backend refuses shows its reason and stores no call record', as
   await expect(page.getByRole('dialog', { name: '语音通话' })).toHaveCount(0)
   expect(await readStored(page, 'call')).toBeUndefined()
 })
+
+test('two who never called start one from the 音视频 tool: a refused call files no length, an answered one only its time connected', async ({ page, browser, backend }) => {
+  test.setTimeout(60_000)
+  const [a, b] = await friends(backend)
+  const other = await secondPhone(browser, backend.url)
+  await openChatWindow(other.page, b, a)
+  await openChatWindow(page, a, b)
+  const startCall = async (choice: '语音通话' | '视频通话') => {
+    const tool = page.locator('.chat-window__tool', { hasText: '音视频' })
+    if (!(await tool.isVisible())) await page.locator('.chat-window__bar').getByRole('button', { name: '更多' }).click()
+    await tool.click()
+    await page.getByRole('button', { name: choice, exact: true }).click()
+  }
+
+  await startCall('语音通话')
+  const calleeVoice = other.page.getByRole('dialog', { name: '语音通话' })
+  await expect(calleeVoice).toContainText('邀请你语音通话')
+  await calleeVoice.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByRole('dialog', { name: '语音通话' })).toContainText('对方已拒绝')
+  await expect(bubbles(page, 'right').filter({ hasText: '语音通话 已拒绝' })).toBeVisible()
+  await expect(bubbles(other.page, 'left').filter({ hasText: '语音通话 已拒绝' })).toBeVisible()
+  await expect.poll(() => readStored(page, 'call')).toBeUndefined()
+
+  await startCall('视频通话')
+  const callerScreen = page.getByRole('dialog', { name: '视频通话' })
+  const calleeScreen = other.page.getByRole('dialog', { name: '视频通话' })
+  await expect(calleeScreen).toContainText('邀请你视频通话')
+  // it rings a while: the ringing is no part of the call's length
+  await page.waitForTimeout(4000)
+  await calleeScreen.getByRole('button', { name: '接听' }).click()
+  const clock = callerScreen.locator('.call-screen__clock')
+  await expect(clock).toHaveText(/^00:0\d$/, { timeout: 15_000 })
+  const talked = Number((await clock.textContent())!.slice(-2))
+  await callerScreen.getByRole('button', { name: '挂断' }).click()
+  await expect(callerScreen).toHaveCount(0)
+
+  const filed = bubbles(page, 'right').filter({ hasText: /视频通话 时长\d+秒/ })
+  await expect(filed).toBeVisible()
+  const seconds = Number((await filed.textContent())!.match(/时长(\d+)秒/)![1])
+  expect(seconds).toBeLessThanOrEqual(talked + 1)
+  await expect(bubbles(other.page, 'left').filter({ hasText: `视频通话 时长${seconds}秒` })).toBeVisible()
+  await expect.poll(() => readStored(page, 'call')).toBeUndefined()
+  expect(other.errors).toEqual([])
+  await other.context.close()
+})

@@ -43,6 +43,16 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
     await expect.poll(() => preview(page, a, b)).toBe('[图片]')
   })
 
+  await test.step('a picture taken with the camera, which this browser has', async () => {
+    await tool('拍摄')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '拍摄图片' }).click()
+    const input = await chooser
+    expect(await input.element().getAttribute('capture')).toBe('environment')
+    await input.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
+    await expect(other.page.locator('.chat-item--left img.chat-item__image')).toHaveCount(2)
+  })
+
   await test.step('a place', async () => {
     await tool('位置')
     const chooser = page.getByRole('dialog', { name: '选择位置' })
@@ -114,7 +124,7 @@ test('two friends chat with text, emoji, a picture, a place and a voice clip; a 
   await other.context.close()
 })
 
-test('a group window sends to every member, and its title button opens the group page', async ({ page, browser, backend }) => {
+test('a group window takes the group name, offers no call, sends to every member, and its title button opens the group page', async ({ page, browser, backend }) => {
   const [a, b] = await friends(backend)
   const groupId = `g${a.userId}`
   const now = '2026-01-01 10:00:00'
@@ -134,8 +144,14 @@ test('a group window sends to every member, and its title button opens the group
   }
   await open(other.page, b)
   await open(page, a)
+  // a group with no conversation yet is named once it is looked up
+  await expect(page.locator('header.title-bar h1.title-bar__title')).toHaveText(`苗友群 ${a.userId}`)
   const stamp = `群消息 ${test.info().testId}`
   const bar = page.locator('.chat-window__bar')
+  // calls are one-to-one: a group offers none
+  await bar.getByRole('button', { name: '更多' }).click()
+  await expect(page.locator('.chat-window__tool', { hasText: '相册' })).toBeVisible()
+  await expect(page.locator('.chat-window__tool', { hasText: '音视频' })).toHaveCount(0)
   await bar.getByLabel('消息').fill(stamp)
   await bar.getByRole('button', { name: '发送' }).click()
   await expect(bubbles(other.page, 'left').filter({ hasText: stamp })).toBeVisible()

@@ -3,7 +3,7 @@
  * own with fake microphone and camera, each with the chat window open.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { BROWSER_ARGS, executablePath, KEEP_FAILED_MODULES } from './browser'
 import { expect, storeBeforeLaunch, type Backend, type FreshUser } from './fixtures'
 import { expectTopPage, readChatRecords } from './helpers'
 
@@ -11,8 +11,8 @@ export const CHAT_WINDOW = 'wx/chatWindow/index'
 
 /** Launch options of a browser with fake media devices that answers their permission prompts itself. */
 export const FAKE_MEDIA_LAUNCH = {
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  executablePath,
+  args: [...BROWSER_ARGS, KEEP_FAILED_MODULES, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
 }
 
 export const MEDIA_PERMISSIONS = ['notifications', 'microphone', 'camera', 'geolocation']

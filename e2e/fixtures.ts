@@ -2,8 +2,9 @@
  * The fixtures every end-to-end test builds on. Import `test` and `expect`
  * from here, not from '@playwright/test':
  *
- * - each Playwright worker runs its own backend (its own port, in-memory data
- *   and data folder), so no test sees what a test in another worker wrote;
+ * - each Playwright worker runs its own backend (its own port and data folder,
+ *   with a database of its own filled from the seed), so no test sees what a
+ *   test in another worker wrote;
  * - `freshUser` registers a user nobody else has, with profile fields set as
  *   the test needs them, and `backend` arranges data on that worker's backend;
  * - any uncaught error in a page of the test fails the test;

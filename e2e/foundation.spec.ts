@@ -68,13 +68,21 @@ test('the goods-source tab answers a pull anywhere on the page and its indicator
   const track = pageSection(page, 'wx/tabbar5/tabbar5').locator('.van-pull-refresh__track')
   const head = pageSection(page, 'wx/tabbar5/tabbar5').locator('.van-pull-refresh__head')
 
-  // a finger pulls down from the middle of the (still empty) page
+  // a finger pulls down from the middle of the (still empty) page; on a busy machine the
+  // tab's pull area may not be listening yet for the first pull, so the finger lifts and pulls again
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
-  for (let step = 1; step <= 15; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 + step * 20 }] })
-  }
-  await expect(head).toHaveText(/释放即可刷新/)
+  await expect(async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] })
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 + step * 20 }] })
+    }
+    try {
+      await expect(head).toHaveText(/释放即可刷新/, { timeout: 1000 })
+    } catch (error) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      throw error
+    }
+  }).toPass({ timeout: 10_000 })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
   await expect(head).toHaveText('')
@@ -159,4 +167,13 @@ test('a body code 601 offers the upgrade, and confirming downloads it and reload
   await page.getByRole('button', { name: '立即升级' }).click()
   await reloaded
   await expect(pageSection(page, ENTRY_PAGE)).toBeVisible()
+})
+
+test('an app version the backend refuses is offered the backend\'s package as a compulsory upgrade', async ({ page }) => {
+  // an old installation: every request reports a version below the backend's MIN_VERSION
+  await page.route('**/app/**', (route) => route.continue({ headers: { ...route.request().headers(), version: '0.9.0' } }))
+  await openApp(page)
+  await expect(page.getByText('版本更新1.4.4')).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即升级' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '暂不升级' })).toHaveCount(0)
 })

@@ -50,6 +50,17 @@ test('a paid reputation lookup: pay popup, payment page, sandbox, and back to th
   await expect(topPage(page).getByText('信誉分：')).toBeVisible()
   await expect(topPage(page).getByText('90')).toBeVisible()
   await expect(payPopup(page)).toBeHidden()
+
+  // back from the detail, the paid query goes out once more, and only once
+  await topPage(page).getByRole('button', { name: '查看详情' }).click()
+  await expectTopPage(page, 'pages/product_display/xinyu_detail')
+  const repeated: string[] = []
+  page.on('request', (r) => void (posted('/reputation_info/list')(r) && repeated.push(r.postDataJSON().paramInfo)))
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectTopPage(page, LOOKUP)
+  await expect(topPage(page).getByText('信誉分：')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(repeated).toEqual([paramInfo])
 })
 
 test('cancelling in the sandbox, or leaving it by the back key, goes back to the lookup, which asks to pay again', async ({ page, freshUser }) => {
@@ -123,6 +134,18 @@ test('a member posts two pictures to the board and finds the post there', async 
   const post = board.locator('.pyq__post-block', { hasText: stamp })
   await expect(post.locator('.pyq__pictures img')).toHaveCount(2)
   await expect(post.getByRole('button', { name: '删除' })).toBeVisible()
+})
+
+test('the post page previews an uploaded video without playback controls', async ({ page, freshUser }) => {
+  const user = await freshUser()
+  await openPage(page, POST_PAGE, { token: user.token })
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '上传视频' }).click()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') })
+  const video = topPage(page).locator('.pyq-add__video video')
+  await expect(video).toHaveAttribute('src', /\/app\/file\//)
+  await expect(video).not.toHaveAttribute('controls')
+  await expect(topPage(page).getByRole('button', { name: '删除视频' })).toBeVisible()
 })
 
 test('a user on the basic level gets the membership popup instead of a post', async ({ page, freshUser }) => {

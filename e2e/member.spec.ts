@@ -66,6 +66,18 @@ test.describe('the 申请货款 popup', () => {
     }
   })
 
+  test('the desk opened from a row is in front of the popup and takes taps; back on the tab the popup is still open', async ({ page, freshUser }) => {
+    const user = await freshUser({ roleId: 2 })
+    await openMeTab(page, user.token)
+    await topPage(page).locator('.me__cell', { hasText: '申请货款' }).click()
+    await popupEntry(page, '散户').click()
+    await expectTopPage(page, 'pages/account/inspection/san/index')
+    await expect(popupEntry(page, '散户')).toBeHidden()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectTopPage(page, 'wx/tabbar4/index')
+    await expect(popupEntry(page, '散户')).toBeVisible()
+  })
+
   test('without a role 散户 opens nothing and keeps the counter', async ({ page, freshUser }) => {
     const user = await freshUser()
     await openMeTab(page, user.token, { financeApply: JSON.stringify({ count: 3 }) })

@@ -132,7 +132,55 @@ test('a picture post: B likes and comments, A sees 条新消息 and the notices,
   await page.locator('.van-action-sheet').getByText('清除消息列表').click()
   await expectTopPage(page, 'wx/friendsCircle/index')
   await expect(topPage(page).getByText('条新消息')).toHaveCount(0)
+  // the post's author answers B's comment: it is B's to delete, not A's
+  await topPage(page).locator('.fc-post', { hasText: stamp }).locator('.fc-post__reply', { hasText: `好苗 ${tag}` }).click()
+  await expect(topPage(page).getByPlaceholder(`回复Ben${tag}`)).toBeVisible()
+  await expect(page.locator('.van-action-sheet').getByText('删除')).toBeHidden()
   await other.context.close()
+})
+
+test('a refused picture upload says so, and the feedback form still takes a picture and sends', async ({ page, backend }) => {
+  const me = await backend.registerUser()
+  const stamp = `反馈 ${test.info().testId}`
+  let refused = false
+  // the first upload meets an error page, as a proxy in front of the backend would send
+  await page.route('**/app/file/upload', (route) => {
+    if (refused) return route.continue()
+    refused = true
+    return route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' })
+  })
+  await launch(page, 'wx/feedback/index', me.token)
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.upload-add').click()
+    await (await chooser).setFiles({ name: 'seedling.png', mimeType: 'image/png', buffer: PNG })
+  }
+  await pick()
+  await expect(toast(page, '上传失败')).toBeVisible()
+  await expect(topPage(page).locator('img[src*="/app/file/"]')).toHaveCount(0)
+
+  await pick()
+  await expect(topPage(page).locator('img[src*="/app/file/"]').first()).toBeVisible()
+  await topPage(page).getByPlaceholder('建议反馈...').fill(stamp)
+  await titleButton(page, '发表').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const sent = backend.app.store.table<{ content: string; images: unknown[] }>('feedback').find((r) => r.content === stamp)
+  expect(sent?.images).toHaveLength(1)
+})
+
+test.describe('with a mouse in a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  test('holding the button down on 关于 offers the reinstall, as a long press does', async ({ page, backend }) => {
+    const me = await backend.registerUser()
+    await launch(page, 'wx/system/index', me.token)
+    const about = topPage(page).locator('.tool-list-wx__item', { hasText: '关于' })
+    await about.hover()
+    await page.mouse.down()
+    await expect(page.getByText(/^覆盖安装/)).toBeVisible()
+    await page.mouse.up()
+    await expect(page.getByRole('button', { name: '安装' })).toBeVisible()
+  })
 })
 
 test('settings: the message search finds a sent text, 清空聊天记录 keeps the login, 退出登录 signs out', async ({ page, request, backend }) => {

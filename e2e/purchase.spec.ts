@@ -260,3 +260,18 @@ test('the owner edits a request from 我的求购, is asked to pay for 置顶, a
   await card.getByRole('button', { name: '删除' }).click()
   await expect(card).toHaveCount(0)
 })
+
+test('a request that cannot be loaded: 沟通, 电话 and 举报 ask nothing and report no one', async ({ page, freshUser }) => {
+  const user = await freshUser()
+  const gates: string[] = []
+  page.on('request', (r) => void (/\/app\/sys_msg\/(isToC(hat|all)ToBuy|save\/complaint)/.test(r.url()) && gates.push(r.url())))
+  await openPage(page, DETAIL, { token: user.token, query: { id: '987654321' } })
+  const bar = topPage(page).locator('.detail-bar')
+  await bar.getByRole('button', { name: '举报' }).click()
+  await expect(page.getByPlaceholder('请填写举报内容')).toBeHidden()
+  await bar.getByRole('button', { name: '沟通' }).click()
+  await bar.getByRole('button', { name: '电话' }).click()
+  await page.waitForLoadState('networkidle')
+  expect(gates).toEqual([])
+  await expectTopPage(page, DETAIL)
+})

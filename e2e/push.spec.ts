@@ -146,3 +146,41 @@ test('after signing in as another user on the same phone, the previous user\'s m
   const entry = JSON.parse(String(await readChatRecords(page, `${second.userId}_chatlistData`)))[sender.userId]
   expect(entry).toMatchObject({ num: 1, content: `给这一位 ${stamp}` })
 })
+
+test('texts a dying connection lost arrive after the app reconnects, each once and in order', async ({ page, request, backend }) => {
+  const [receiver, sender] = await friends(backend)
+  let first: WebSocketRoute | undefined
+  let connections = 0
+  let losing = false
+  await page.routeWebSocket(/\/app\/push$/, (ws) => {
+    const server = ws.connectToServer()
+    if (++connections > 1) return
+    first = ws
+    // the first connection goes dead on the way to the phone, and the backend sees no close
+    server.onMessage((frame) => {
+      if (!losing) ws.send(frame)
+    })
+    ws.onMessage((frame) => server.send(frame))
+    ws.onClose(() => undefined)
+  })
+  const bound = bindCid(page)
+  await signIn(page, receiver.token)
+  await bound
+  const stamp = test.info().testId
+  const send = (n: number) =>
+    api(request, 'POST', '/chat/sendMsg', { token: sender.token, body: { userId: receiver.userId, msgType: 'TEXT', content: `${n} ${stamp}` } })
+  const received = async () => (await storedChats(page, receiver))[sender.userId]?.list.map((m) => m.content) ?? []
+
+  await send(1)
+  await expect.poll(received).toEqual([`1 ${stamp}`])
+  losing = true
+  for (const n of [2, 3, 4]) expect(await send(n)).toMatchObject({ code: 200, data: { status: '0' } })
+  // the phone gives up on the silent connection and opens another
+  await first!.close()
+  await expect.poll(() => connections).toBe(2)
+  await send(5)
+  const all = [1, 2, 3, 4, 5].map((n) => `${n} ${stamp}`)
+  await expect.poll(received).toEqual(all)
+  await page.waitForTimeout(500)
+  expect(await received()).toEqual(all)
+})

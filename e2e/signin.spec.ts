@@ -93,6 +93,28 @@ test.describe('a new user', () => {
     await expect(pageSection(page, 'wx/login/index')).toHaveCount(0)
   })
 
+  test('logs in on a page without crypto.randomUUID, as over http:// at a LAN address, and with the stored login its push channel signs in', async ({ page, freshUser }) => {
+    const { phone } = await freshUser()
+    // randomUUID exists only on secure origins
+    await page.addInitScript(() => Reflect.deleteProperty(Crypto.prototype, 'randomUUID'))
+    const calls = watchAuthCalls(page)
+    await openApp(page)
+    expect(await page.evaluate(() => typeof crypto.randomUUID)).toBe('undefined')
+    await fillForm(page, { phone, code: DEMO_CODE })
+    await agree(page)
+    await topPage(page).getByRole('button', { name: '登录' }).click()
+    await expectTopPage(page, 'wx/tabbar1/index')
+    const cid = calls.find((c) => c.url().endsWith('/auth/loginByCode'))?.postDataJSON().cid
+    expect(cid).toMatch(/^[0-9a-f]{32}$/)
+
+    const signInFrame = new Promise<string>((resolve) => {
+      page.on('websocket', (ws) => ws.once('framesent', ({ payload }) => resolve(String(payload))))
+    })
+    await page.reload()
+    await expectTopPage(page, 'wx/tabbar1/index')
+    expect(JSON.parse(await signInFrame)).toEqual({ token: await readStored(page, 'Authorization'), cid })
+  })
+
   test('enters the home tab without logging in', async ({ page }) => {
     await openApp(page)
     await topPage(page).getByText('进入首页').click()

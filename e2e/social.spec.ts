@@ -91,6 +91,13 @@ test('a friend request by phone is accepted from 新的朋友; a group is made, 
   await entry.click()
   await expectTopPage(pb, 'wx/search-friends/index')
   const row = topPage(pb).locator('.requests__row', { hasText: `Amy${tag}` })
+  // the request opens: A, registered from the app, has an account number to be looked up by
+  await row.locator('.requests__text').click()
+  await expectTopPage(pb, 'wx/personInfo/addFriendsDetail')
+  await expect(topPage(pb).getByText(`Amy${tag}`)).toBeVisible()
+  await expect(topPage(pb).getByRole('button', { name: '忽略' })).toBeVisible()
+  await goBack(pb)
+  await expectTopPage(pb, 'wx/search-friends/index')
   await row.getByRole('button', { name: '接受' }).click()
   await expect(toast(pb, '已同意')).toBeVisible()
   await expect(row.getByText('已同意')).toBeVisible()
@@ -265,6 +272,52 @@ test('a person page pins the chat, saves a remark, reports; favorites filter, op
   await topPage(pa).locator('.favorites__cell', { hasText: '名片' }).locator('.favorites__card').click()
   await expectTopPage(pa, 'wx/personInfo/detail')
   await expect(topPage(pa).getByRole('button', { name: '发消息' })).toBeVisible()
+})
+
+test.describe('with a mouse in a desktop browser', () => {
+  test.use({ hasTouch: false, isMobile: false })
+
+  /** Drags the card with the mouse from its right edge to the left. */
+  async function dragLeft(page: Page, card: ReturnType<Page['locator']>) {
+    const box = (await card.boundingBox())!
+    const y = box.y + box.height / 2
+    // from its right edge, or the window's where the card runs past it
+    const x = Math.min(box.x + box.width, page.viewportSize()!.width) - 20
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 200, y, { steps: 8 })
+    await page.mouse.up()
+  }
+
+  test('a favorite dragged to the left offers 删除 on its page and 发送 in the chat window', async ({ page, backend }) => {
+    const tag = backend.nextPhone('').slice(-6)
+    const a = await backend.registerUser({ nickName: `Ama${tag}` })
+    const b = await backend.registerUser({ nickName: `Bix${tag}` })
+    backend.befriend(a.userId, b.userId)
+    const kept = backend.app.store.table<Record<string, string>>('collect')
+    for (const [n, text] of [`gone ${tag}`, `sent ${tag}`].entries()) kept.push({ collectId: `8${tag}${n}`, userId: a.userId, collectType: 'TEXT', content: text, createTime: '' })
+
+    await openPage(page, 'wx/favorites/index', { token: a.token })
+    const gone = topPage(page).locator('.favorites__cell', { hasText: `gone ${tag}` })
+    await dragLeft(page, gone.locator('.favorites__card'))
+    await gone.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').filter({ hasText: '是否确认删除收藏' }).getByRole('button', { name: '确定' }).click()
+    await expect(gone).toHaveCount(0)
+    // the release of the drag opened nothing
+    await expectTopPage(page, 'wx/favorites/index')
+
+    await relaunch(page, 'wx/chatWindow/index', { userId: b.userId, windowType: 'SINGLE' })
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await topPage(page).getByRole('button', { name: '收藏' }).click()
+    const favorites = page.locator('.chat-window__favorites')
+    const card = favorites.locator('.favorites__cell', { hasText: `sent ${tag}` })
+    await dragLeft(page, card.locator('.favorites__card'))
+    await card.getByRole('button', { name: '发送' }).click()
+    await expect(favorites).toBeHidden()
+    await expect
+      .poll(() => backend.app.store.table<{ fromUserId: string; content: string }>('chat_msg').some((r) => r.fromUserId === a.userId && r.content === `sent ${tag}`))
+      .toBe(true)
+  })
 })
 
 test('members are invited and removed by the pickers; the QR code leads a scanner to join; the friend search finds by name', async ({ browser, backend, request }) => {

@@ -11,9 +11,12 @@
  * Settings: BENCH_PORT (first of the two ports it uses; default random from 8300),
  * BENCH_ROUNDS (rounds per figure, at least 5 for a verdict; default 5), BENCH_SKIP_BUILD=1 (measure
  * the last build), BENCH_TRACE_DIR (keep every trace there), BENCH_PROFILE=1 (print the script profile), CHROMIUM_PATH.
- * `npm run bench -- <names>` (or BENCH_ONLY) runs some figures only, comma separated.
+ * `npm run bench -- <names>` (or BENCH_ONLY) runs some figures only, comma separated; `store`
+ * names the backend's own figures (scripts/bench/store.ts), run in processes of their own.
  */
 import { spawn, spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -29,6 +32,7 @@ const basePort = Number(process.env.BENCH_PORT ?? 8300 + Math.floor(Math.random(
 const picked = process.argv[2] ?? process.env.BENCH_ONLY
 const only = picked ? new Set(picked.split(',').map((name) => name.trim())) : undefined
 const chosen = figures().filter((figure) => !only || only.has(figure.name) || figure.also?.some((name) => only.has(name)))
+const storeChosen = !only || only.has('store')
 
 function build() {
   const app = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
@@ -40,12 +44,17 @@ function build() {
   if (bare.status !== 0) throw new Error('the bare page does not build')
 }
 
+/** each backend on a data folder of its own: the seed, nothing of an earlier run */
+const dataDirs = []
+
 function startServer(port, env = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
+  dataDirs.push(dataDir)
   return new Promise((resolve, reject) => {
     // its own process group: tsx runs the server in a child of its own, and both must go
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     })
@@ -56,10 +65,19 @@ function startServer(port, env = {}) {
   })
 }
 
-if (chosen.length === 0) {
-  console.error(`bench: no figure is called ${picked}; there are ${[...new Set(figures().flatMap((f) => [f.name, ...(f.also ?? [])]))].join(', ')}`)
+if (chosen.length === 0 && !storeChosen) {
+  console.error(`bench: no figure is called ${picked}; there are ${[...new Set(figures().flatMap((f) => [f.name, ...(f.also ?? [])]))].join(', ')}, store`)
   process.exit(2)
 }
+
+// the backend's own figures run in processes of their own, on free ports
+let storePassed = true
+if (storeChosen) {
+  const store = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench/store.ts'], { cwd: root, stdio: 'inherit' })
+  storePassed = store.status === 0
+  if (chosen.length === 0) process.exit(storePassed ? 0 : 1)
+}
+
 // BENCH_SKIP_BUILD=1 measures the last build as it stands
 if (process.env.BENCH_SKIP_BUILD !== '1') build()
 const executablePath = ensureChromium()
@@ -73,6 +91,10 @@ const stopServers = () => {
       // gone already
     }
   }
+}
+// their data folders once they are gone
+const dropData = () => {
+  for (const dir of dataDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 }
 process.on('exit', stopServers)
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
@@ -96,10 +118,12 @@ try {
     startServer,
     log: (line) => console.log(line),
   }
-  passed = (await runFigures(chosen, ctx)) && rounds >= MIN_ROUNDS
+  passed = (await runFigures(chosen, ctx)) && rounds >= MIN_ROUNDS && storePassed
 } finally {
   await browser.close()
   stopServers()
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  dropData()
 }
 console.log(passed ? 'bench: ok' : 'bench: FAILED')
 process.exit(passed ? 0 : 1)

@@ -82,9 +82,16 @@ export function ensureChromium() {
   return installed
 }
 
+/** What the browser says of its own version ("Chromium 156.0.8078.159 …"), or a note that it said nothing. */
+export function chromiumVersion(file) {
+  const r = spawnSync(file, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 20_000 })
+  return r.status === 0 && r.stdout.trim() ? r.stdout.trim() : `version unknown (exit ${r.status ?? r.signal})`
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    console.log(`chromium: ${ensureChromium()}`)
+    const file = ensureChromium()
+    console.log(`chromium: ${file} (${chromiumVersion(file)})`)
   } catch (e) {
     console.error(`chromium: ${e instanceof Error ? e.message : String(e)}`)
     process.exit(1)

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * `npm run size`: gzipped size of the JavaScript the entry page loads at cold
- * start — the module scripts and modulepreload links of dist/index.html (the entry page's own chunks among them), the
+ * start — the module scripts and the scripts dist/index.html preloads (the entry page's own chunks among them), the
  * chunks the entry itself imports dynamically (the boot shell loads the app that
  * way once storage is ready), and everything those import statically. Dynamic
  * imports deeper down (page chunks, on-demand features) are lazy and not counted.
@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 
 export const LIMIT_KB = 150
 
-/** URLs of the module scripts and modulepreload links in an HTML page. */
+/** URLs of the module scripts and the preloaded scripts (modulepreload, or a plain preload of a .js file) in an HTML page. */
 export function initialScripts(html) {
   const urls = []
   for (const m of html.matchAll(/<script\b[^>]*>/gi)) {
@@ -25,7 +25,8 @@ export function initialScripts(html) {
   for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
     const tag = m[0]
     const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(tag)
-    if (href && /\brel\s*=\s*["']modulepreload["']/i.test(tag)) urls.push(href[1])
+    if (!href) continue
+    if (/\brel\s*=\s*["']modulepreload["']/i.test(tag) || (/\brel\s*=\s*["']preload["']/i.test(tag) && /\.js(?:[?#]|$)/.test(href[1]))) urls.push(href[1])
   }
   return [...new Set(urls)]
 }

@@ -5,12 +5,14 @@ describe('initial JavaScript of the entry page', () => {
   const html = `<!doctype html><head>
     <script type="module" crossorigin src="/assets/index-A.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/vendor-B.js">
+    <link rel="preload" as="fetch" crossorigin href="/assets/login-D.js">
+    <link rel="preload" as="fetch" crossorigin href="/assets/graph-E.json">
     <link rel="stylesheet" href="/assets/index-C.css">
     <script src="/legacy.js"></script>
   </head>`
 
-  it('takes module scripts and modulepreload links, not stylesheets or classic scripts', () => {
-    expect(initialScripts(html)).toEqual(['/assets/index-A.js', '/assets/vendor-B.js'])
+  it('takes module scripts and preloaded scripts, not stylesheets, data or classic scripts', () => {
+    expect(initialScripts(html)).toEqual(['/assets/index-A.js', '/assets/vendor-B.js', '/assets/login-D.js'])
   })
 
   it('follows static imports and re-exports but not lazy import() calls', () => {

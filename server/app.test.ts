@@ -250,6 +250,42 @@ describe('compression', () => {
   })
 })
 
+describe('calls from another origin', () => {
+  const ALLOWED = 'https://app.example'
+  const preflight = (origin: string) => ({
+    method: 'OPTIONS' as const,
+    url: '/app/plan_good/goodListForPage',
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,device,version' },
+  })
+
+  it('answers the preflight of a listed origin with what the app sends, and its calls with the origin', async () => {
+    app = await makeApp({ corsOrigins: [ALLOWED, 'http://10.0.0.5:5173'] })
+    const res = await app.inject(preflight(ALLOWED))
+    expect(res.statusCode).toBe(204)
+    expect(res.headers).toMatchObject({
+      'access-control-allow-origin': ALLOWED,
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'authorization,content-type,device,version',
+    })
+    const call = await app.inject({ url: '/app/my/getInfo', headers: { origin: ALLOWED, authorization: TOKEN_1001 } })
+    expect(call.json().code).toBe(200)
+    expect(call.headers['access-control-allow-origin']).toBe(ALLOWED)
+  })
+
+  it.each([
+    ['an origin not listed', { corsOrigins: [ALLOWED] }, 'https://evil.example'],
+    ['any origin with none listed (the default)', {}, ALLOWED],
+  ])('gives %s no access headers', async (_label, settings, origin) => {
+    app = await makeApp(settings)
+    const res = await app.inject(preflight(origin))
+    expect(res.statusCode).toBe(405)
+    expect(res.json()).toMatchObject({ code: 405 })
+    expect(Object.keys(res.headers).filter((name) => name.startsWith('access-control-'))).toEqual([])
+    const call = await app.inject({ url: '/app/my/getInfo', headers: { origin, authorization: TOKEN_1001 } })
+    expect(call.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
 describe('every answer under /app is the envelope', () => {
   function builtDist(): string {
     const dir = tempDir('qy-dist-')

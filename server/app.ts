@@ -7,6 +7,7 @@ import http from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyCompress from '@fastify/compress'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
@@ -16,6 +17,7 @@ import { modules } from './modules'
 import { loadSettings } from './settings'
 import type { Settings } from './settings'
 import { Store } from './store'
+import { DB_FILE } from './storeFile'
 
 export interface ServerPaths {
   dataDir: string
@@ -39,6 +41,8 @@ export interface BuildOptions {
   dataDir?: string
   /** overrides settings.seedDir */
   seedDir?: string
+  /** the database file, default `<dataDir>/qingyao.db`; ':memory:' keeps nothing (tests) */
+  database?: string
   logger?: FastifyServerOptions['logger']
   /** default: loadSettings() from the environment */
   settings?: Settings
@@ -166,9 +170,16 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   })
   app.decorate('settings', settings)
   app.decorate('paths', paths)
-  app.decorate('store', new Store(paths.seedDir, { demoTokens: settings.demoTokens }))
+  const store = new Store(paths.seedDir, { demoTokens: settings.demoTokens, file: options.database ?? path.join(dataDir, DB_FILE) })
+  app.decorate('store', store)
+  keepWrites(app, store)
   // a phone on a slow line pays for every byte of the app's code and of the lists
   app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // an app served from another origin (VITE_BASE_URL) calls the API only from the origins listed
+  if (settings.corsOrigins.length > 0) {
+    const allowed = new Set(settings.corsOrigins)
+    app.register(fastifyCors, { origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)), methods: ['GET', 'POST'], maxAge: 600 })
+  }
 
   // Bodies: JSON (also an empty body and a JSON text wrapped in a JSON string);
   // text/plain and unknown types are read as JSON when they parse, else kept as text.
@@ -214,6 +225,41 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   registerFrontEnd(app, paths.distDir, (request, reply) => answerApiNotFound(routes, request, reply))
   return app
+}
+
+/**
+ * A request's changes are written in one transaction before its answer goes
+ * out, and a request that fails leaves nothing changed, in memory or on disk.
+ * A handler changes the store only after its last wait for outside input, so
+ * no other request's changes run in between.
+ */
+function keepWrites(app: FastifyInstance, store: Store): void {
+  // what changed outside a request (a push client signing in) is not this request's
+  app.addHook('preHandler', (request, _reply, done) => {
+    try {
+      store.commit()
+    } catch (e) {
+      request.log.error(e)
+    }
+    done()
+  })
+  app.addHook('onError', (_request, _reply, _error, done) => {
+    store.rollback()
+    done()
+  })
+  // an answer that cannot be kept is no success: the error handler answers instead
+  app.addHook('onSend', (_request, _reply, payload, done) => {
+    try {
+      store.commit()
+      done(null, payload)
+    } catch (e) {
+      done(e as Error)
+    }
+  })
+  app.addHook('onClose', (_app, done) => {
+    store.close()
+    done()
+  })
 }
 
 /** dist/ at `/`: index.html never cached, hashed assets cached for a year; history fallback to index.html. */

@@ -41,7 +41,7 @@ export const LIMITS = {
   tokensPerUser: 20,
   /** open push channels per user, the oldest closed first */
   socketsPerUser: 10,
-  /** pushes held for one client of one user while it is away, the oldest dropped */
+  /** pushes held for one client of one user until it acknowledges them, the oldest dropped */
   heldPerClient: 500,
   /** chat messages the backend keeps per sender, the oldest dropped */
   chatRowsPerUser: 5000,

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 export const serverDir = path.dirname(fileURLToPath(import.meta.url))
 
 export interface Settings {
-  /** TCP port (PORT, default 8080). */
+  /** TCP port (PORT, default 8080; 0 takes any free one). */
   port: number
   /** Interface to listen on (HOST, default 127.0.0.1). */
   host: string
@@ -42,6 +42,8 @@ export interface Settings {
   bodyLimitBytes: number
   /** Space all uploads together may take, in bytes (UPLOAD_TOTAL_MB, default 2048). */
   uploadTotalBytes: number
+  /** Other origins whose pages may call the API (CORS_ORIGINS, comma-separated; default none: the same origin only). */
+  corsOrigins: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -65,13 +67,19 @@ function flagOn(env: Env, key: string): boolean {
   return !/^(0|false|n|no|off)$/i.test(env[key]?.trim() ?? '')
 }
 
+/** "https://a.example, http://10.0.0.5:5173/" → the origins as browsers send them. */
+function origins(env: Env, key: string): string[] {
+  const list = (env[key] ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, ''))
+  return [...new Set(list.filter((origin) => origin !== ''))]
+}
+
 function dir(env: Env, key: string, fallback: string): string {
   return path.resolve(text(env, key, fallback))
 }
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
-    port: int(env, 'PORT', 8080),
+    port: env.PORT?.trim() === '0' ? 0 : int(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     minVersion: text(env, 'MIN_VERSION', '1.0.0'),
     offerVersion: text(env, 'OFFER_VERSION', ''),
@@ -88,5 +96,6 @@ export function loadSettings(env: Env = process.env): Settings {
     demoTokens: flagOn(env, 'DEMO_TOKENS'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_KB', 1024) * 1024,
     uploadTotalBytes: int(env, 'UPLOAD_TOTAL_MB', 2048) * 1024 * 1024,
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
   }
 }

@@ -1,11 +1,15 @@
-/** Shared by the server tests: an app on a throw-away data folder. */
+/** Shared by the server tests: an app on a throw-away data folder and database. */
 import fs from 'node:fs'
+import net from 'node:net'
+import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import WebSocket from 'ws'
 import { buildServer } from './app'
 import type { BuildOptions } from './app'
+import { pushHub, type PushFrame } from './modules/pushChannel'
 import { loadSettings } from './settings'
 import type { Settings } from './settings'
 
@@ -31,8 +35,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...base, dataDir: tempDir(), distDir: path.join(tempDir(), 'no-dist'), ...overrides }
 }
 
+/** An app of its own: a fresh data folder and, unless `options.database` names a file, a database in memory. */
 export async function makeApp(overrides: Partial<Settings> = {}, options: Omit<BuildOptions, 'settings'> = {}): Promise<FastifyInstance> {
-  const app = buildServer({ ...options, settings: testSettings(overrides) })
+  const app = buildServer({ database: ':memory:', ...options, settings: testSettings(overrides) })
   await app.ready()
   return app
 }
@@ -169,4 +174,61 @@ export function truckloadForm(patch: Record<string, unknown> & { shippingCompany
     imgUrl: '/app/file/view/t.png',
     ...patch,
   }
+}
+
+export interface PushPhone {
+  socket: WebSocket
+  /** what is sent to the phone from now on is lost on the way (a dead network path): the backend's writes still succeed */
+  loseIncoming(): void
+  /** the connection ends without a close frame */
+  cut(): void
+  /** every frame received and not taken by `next` yet */
+  frames: PushFrame[]
+  /** the next frame, waiting for it a little */
+  next(): Promise<PushFrame>
+}
+
+const phoneSockets: WebSocket[] = []
+afterEach(() => {
+  for (const socket of phoneSockets.splice(0)) socket.terminate()
+})
+
+/**
+ * Opens the push channel of a listening app and signs in on it as the token's
+ * user with `cid` (bound first unless `bind` is false), as the app does; with
+ * `ack` it acknowledges every frame it receives.
+ */
+export async function pushPhone(app: FastifyInstance, token: string, cid: string, { bind = true, ack = false } = {}): Promise<PushPhone> {
+  if (bind) await app.inject({ url: `/app/my/bindCid/${encodeURIComponent(cid)}`, headers: { authorization: token } })
+  const { port } = app.server.address() as AddressInfo
+  let tcp: net.Socket | undefined
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`, {
+    // the address's path is the request's, not a local socket's
+    createConnection: ((options: net.TcpNetConnectOpts) => (tcp = net.connect({ ...options, path: undefined }))) as typeof net.createConnection,
+  })
+  phoneSockets.push(socket)
+  const frames: PushFrame[] = []
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as PushFrame
+    frames.push(frame)
+    if (ack) socket.send(JSON.stringify({ ack: frame.id }))
+  })
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  const hub = pushHub(app.store)
+  const userId = app.store.tokens.get(token)!
+  const before = hub.connected(userId)
+  socket.send(JSON.stringify({ token, cid }))
+  await expect.poll(() => hub.connected(userId)).toBeGreaterThan(before)
+  const next = async (): Promise<PushFrame> => {
+    await expect.poll(() => frames.length, { message: 'no push arrived' }).toBeGreaterThan(0)
+    return frames.shift()!
+  }
+  const loseIncoming = () => {
+    tcp!.removeAllListeners('data')
+    tcp!.on('data', () => undefined)
+  }
+  return { socket, frames, next, loseIncoming, cut: () => void tcp!.destroy() }
 }

@@ -1,5 +1,6 @@
 import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
+import { network } from './platform/network'
 import { showBlockingNotice } from './platform/notice'
 import { push } from './platform/push'
 import { records } from './platform/records'
@@ -32,8 +33,20 @@ async function main() {
   }
   // a stored login opens the home tab at launch: fetch its code while the app starts
   if (storage.getText(STORAGE_KEYS.token)) void import('./wx/tabbar1/index.vue').catch(() => undefined)
-  const { startApp } = await import('./app')
+  const { startApp } = await loadApp()
   startApp('#app')
+}
+
+/** The app's code; a launch that cannot fetch it tries again once the network is back or the screen is tapped. */
+async function loadApp(): Promise<typeof import('./app')> {
+  for (;;) {
+    try {
+      return await import('./app')
+    } catch (error) {
+      console.warn('[boot] app code not loaded', error)
+      await network.nextRetry()
+    }
+  }
 }
 
 void main()

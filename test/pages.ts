@@ -14,8 +14,8 @@ export function mountPage(component: Component, path: string, query: Record<stri
   return { wrapper, page }
 }
 
-/** Runs a page composable inside a component of a page of `path`, so its page hooks register; the caller emits them. */
-export function runInPage<T>(setup: () => T, path: string) {
+/** Runs a page composable inside a component of a page of `path`, loaded with `query`, so its page hooks register; the caller emits the others. */
+export function runInPage<T>(setup: () => T, path: string, query: Record<string, string> = {}) {
   let result!: T
   const probe = defineComponent({
     setup() {
@@ -23,6 +23,6 @@ export function runInPage<T>(setup: () => T, path: string) {
       return () => h('div')
     },
   })
-  const { wrapper, page } = mountPage(probe, path, {}, { show: false })
+  const { wrapper, page } = mountPage(probe, path, query, { show: false })
   return { result, page, unmount: () => wrapper.unmount() }
 }

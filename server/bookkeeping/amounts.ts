@@ -1,6 +1,7 @@
 /**
  * Exact amounts for the backend's sums: values are kept as integers of
- * millionths (bigint), so 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01.
+ * millionths (bigint), so 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01. Money is
+ * stored in whole fen: lines are rounded before they are added.
  */
 
 const SCALE = 6
@@ -45,4 +46,18 @@ export function mulFixed(a: bigint, b: bigint): bigint {
 /** The amount rounded to two decimals, as a number (safe to send as JSON). */
 export function toMoney(a: bigint): number {
   return Number(roundDiv(a, ONE / 100n)) / 100
+}
+
+/** The amount rounded half away from zero to whole fen, still in millionths. */
+export function fenOf(a: bigint): bigint {
+  const fen = ONE / 100n
+  return roundDiv(a, fen) * fen
+}
+
+/** True for an amount with no digit below one fen (12, 0.5, "3.10"); false for 37.035, 1e-7 or what is no amount. */
+export function isWholeFen(v: unknown): boolean {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  const m = AMOUNT_RE.exec(text)
+  if (!m || ((m[2] ?? '') === '' && (m[3] ?? '') === '')) return false
+  return (m[3] ?? '').replace(/0+$/, '').length <= 2
 }

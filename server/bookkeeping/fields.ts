@@ -3,7 +3,7 @@ import { ApiError, limitText, pageQuery } from '../http'
 import { LIMITS } from '../limits'
 import type { Json, PageQuery } from '../http'
 import type { FastifyRequest } from 'fastify'
-import { fixedOf } from './amounts'
+import { fixedOf, isWholeFen } from './amounts'
 
 /** A text field as typed (not trimmed); a number as its digits; anything else ''. At most 500 characters. */
 export function rawText(v: unknown, label = '填写内容'): string {
@@ -30,6 +30,13 @@ export function amountNumber(body: Json, field: string, label: string): number {
   const v = body[field]
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   if (!Number.isFinite(n)) throw new ApiError(500, `${label}不是有效的数字`)
+  return n
+}
+
+/** A money amount sent as a number: as `amountNumber`, and in whole fen (no third decimal). */
+export function moneyNumber(body: Json, field: string, label: string): number {
+  const n = amountNumber(body, field, label)
+  if (!isWholeFen(body[field])) throw new ApiError(500, `${label}最多两位小数`)
   return n
 }
 

@@ -6,7 +6,7 @@ import { financeRedOf } from '../modules/askPayRed'
 import { Store } from '../store'
 import type { UserRecord } from '../store'
 import { bulkLineForm } from '../test-helpers'
-import { fixedOf, mulFixed, toMoney } from './amounts'
+import { fixedOf, isWholeFen, mulFixed, toMoney } from './amounts'
 import { Books, MSG_NO_RIGHT, MSG_WRONG_STATE, truckCostTotal } from './machine'
 import { TABLES, TRUCK_FREIGHT_MODES } from './records'
 
@@ -50,6 +50,32 @@ describe('exact amounts', () => {
     expect(toMoney(fixedOf('1.005') ?? 0n)).toBe(1.01)
     expect(toMoney(fixedOf('-1.005') ?? 0n)).toBe(-1.01)
     expect(toMoney(mulFixed(fixedOf('0.1') ?? 0n, fixedOf('3') ?? 0n))).toBe(0.3)
+  })
+
+  it.each([
+    [12, true],
+    [0.5, true],
+    [19.99, true],
+    ['3.10', true],
+    ['3.100', true],
+    [-24.98, true],
+    [37.035, false],
+    [3.32667, false],
+    [0.9999, false],
+    ['0.999', false],
+    [1e-7, false],
+    ['', false],
+    ['abc', false],
+    [Number.NaN, false],
+  ])('%j is in whole fen: %s', (v, whole) => {
+    expect(isWholeFen(v)).toBe(whole)
+  })
+
+  it('truckload cost total rounds each row to whole fen before adding', () => {
+    const rows = (...prices: string[]) => prices.map((unitPrice) => ({ variety: '', zeviveGetPaySerialNumber: '', unitPrice, quantity: '1' }))
+    const none = { freightPrice: '', cranePrice: '', otherPrice: '', diggerPrice: '', salaryPrice: '', depositPrice: '', chargebackPrice: '', payablePrice: '', shippingCompany: TRUCK_FREIGHT_MODES[1] }
+    expect(truckCostTotal({ ...none, zeviveGetPayItems: rows('0.005', '0.005') })).toBe(0.02)
+    expect(truckCostTotal({ ...none, zeviveGetPayItems: [{ variety: '', zeviveGetPaySerialNumber: '', unitPrice: '0.12345', quantity: '300' }] })).toBe(37.04)
   })
 
   it('truckload cost total adds the freight only in the first mode', () => {

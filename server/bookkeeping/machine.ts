@@ -10,7 +10,7 @@ import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { nowText } from '../modules/chat'
 import { raiseFinanceRed, type FinanceCounter } from '../modules/askPayRed'
-import { fixedOf, mulFixed, toMoney } from './amounts'
+import { fenOf, fixedOf, mulFixed, toMoney } from './amounts'
 import { ROLE, TABLES, TRUCK_FREIGHT_MODES } from './records'
 import type { BulkLine, MoneyRequest, SaleItem, SaleOrder, TruckItem, Truckload } from './records'
 
@@ -282,11 +282,11 @@ export class Books {
     return order
   }
 
-  /** The business staff attach the customer's payment screenshot to a paid order. */
+  /** The business staff attach the customer's payment screenshot to a paid order, until the receipt is in: a stale page cannot change a closed record. */
   attachOrderPayment(user: UserRecord, id: unknown, url: string): SaleOrder {
     requireRole(user, ROLE.business)
     const order = this.order(id)
-    expectState(sameCode(order.businessStatus1, 3))
+    expectState(this.awaitsReceipt(order))
     order.collectMoneyImgUrl1 = url
     return order
   }
@@ -579,7 +579,7 @@ function saleItemOf(line: BulkLine): SaleItem {
 /**
  * A truckload's cost total: the freight only in the first cost-side mode, plus
  * crane, sundries, digging, wages, minus deposit and deduction, plus the extra
- * fee and the rows' unit price × quantity; exact, two decimals.
+ * fee and the rows' unit price × quantity, each row in whole fen; exact, two decimals.
  */
 export function truckCostTotal(row: Pick<Truckload, 'shippingCompany' | 'freightPrice' | 'cranePrice' | 'otherPrice' | 'diggerPrice' | 'salaryPrice' | 'depositPrice' | 'chargebackPrice' | 'payablePrice' | 'zeviveGetPayItems'>): number {
   const a = (v: unknown) => fixedOf(v) ?? 0n
@@ -587,6 +587,6 @@ export function truckCostTotal(row: Pick<Truckload, 'shippingCompany' | 'freight
   total += a(row.cranePrice) + a(row.otherPrice) + a(row.diggerPrice) + a(row.salaryPrice)
   total -= a(row.depositPrice) + a(row.chargebackPrice)
   total += a(row.payablePrice)
-  for (const item of row.zeviveGetPayItems as TruckItem[]) total += mulFixed(a(item.unitPrice), a(item.quantity))
+  for (const item of row.zeviveGetPayItems as TruckItem[]) total += fenOf(mulFixed(a(item.unitPrice), a(item.quantity)))
   return toMoney(total)
 }

@@ -37,6 +37,7 @@ describe('/askPay1: the requester and the payment accountant', () => {
     [{ askPayUnitPrice: 'abc' }, '树苗单价不是有效的数字'],
     [{ askPayUnitPrice: null }, '树苗单价不是有效的数字'],
     [{ askPayTotalPrice: 'NaN' }, '合计不是有效的数字'],
+    [{ askPayTotalPrice: 8.005 }, '合计最多两位小数'],
     [{ addFee: '1,5' }, '额外增加费用不是有效的数字'],
     [{ askPayQuantity: 0 }, '有必填项未填写，请填写后进行请款'],
     [{ askPayImgUrl: '' }, '请上传图片'],
@@ -149,6 +150,8 @@ describe('the other roles over HTTP, as far as the payment accountant', () => {
     expect((await all('/askPay1/askPay1List1', 'received', REQUESTER)).some((l) => l.id === line.id)).toBe(true)
     const order = (await post('/askPay1/askPay1Fun32', { buyCarNumber: '浙A9', zeviveBookkeepings: [{ id: line.id }], deliveryAddress: '甲', buyAddress: '乙' }, 'demo-token-2004')).data
     expect(order).toMatchObject({ businessStatus1: 1, totalPrice: 8 })
+    // a total below one fen is refused and leaves the order waiting
+    expect(await post('/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', totalSaleValue: 0.9999, zeviveBusinessItems: [{ sellingPrice: '0.3333' }] }, 'demo-token-2003')).toMatchObject({ code: 500, msg: '总卖货价最多两位小数' })
     const priced = await post('/askPay1/askPay1Fun41', { ...order, searchRule: 'approval', totalSaleValue: 10, payFreight: '公司付运费含运费单价', zeviveBusinessItems: [{ sellingPrice: '3.3' }] }, 'demo-token-2003')
     expect(priced.msg).toBe('成功')
     expect(priced.data).toMatchObject({ businessStatus1: 2, totalSaleValue: 10 })

@@ -8,7 +8,7 @@ import { ApiError, bodyOf, ok, pageOf, requireUser, type PageQuery } from '../ht
 import { Books, requireRole, sameCode } from '../bookkeeping/machine'
 import type { BulkLine, SaleOrder } from '../bookkeeping/records'
 import { ROLE } from '../bookkeeping/records'
-import { amountNumber, amountText, listQuery, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
+import { amountNumber, amountText, listQuery, moneyNumber, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
 import { defineModule } from './module'
 import { registerSupervisorSan } from './askPaySupervise'
 
@@ -104,7 +104,7 @@ export default defineModule('askPay1', (app) => {
       askPayQuantity: quantity,
       excessFee: type === '1' ? amountText(body, 'excessFee', '扣除') : '',
       addFee: type === '1' ? amountText(body, 'addFee', '额外增加费用') : '',
-      askPayTotalPrice: amountNumber(body, 'askPayTotalPrice', '合计'),
+      askPayTotalPrice: moneyNumber(body, 'askPayTotalPrice', '合计'),
       askPayRemark: rawText(body.askPayRemark),
       askPayQualityInspectionId1: rawText(body.askPayQualityInspectionId1),
     })
@@ -197,7 +197,7 @@ export default defineModule('askPay1', (app) => {
         driverPhone: rawText(body.driverPhone),
         freightPrice: rawText(body.freightPrice),
         payFreight: rawText(body.payFreight),
-        totalSaleValue: amountNumber(body, 'totalSaleValue', '总卖货价'),
+        totalSaleValue: moneyNumber(body, 'totalSaleValue', '总卖货价'),
         businessRemark: rawText(body.businessRemark),
       },
       prices.map((p, i) => amountNumber({ p }, 'p', `卖货单价${i + 1}`)),

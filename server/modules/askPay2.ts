@@ -7,7 +7,7 @@ import { ApiError, bodyOf, ok, pageOf, pageQuery, requireUser } from '../http'
 import { Books, requireRole, sameCode } from '../bookkeeping/machine'
 import type { TruckItem, Truckload } from '../bookkeeping/records'
 import { ROLE, SALE_FREIGHT_MODES, TRUCK_FREIGHT_MODES } from '../bookkeeping/records'
-import { amountNumber, amountText, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
+import { amountText, moneyNumber, newestFirst, rawText, requiredText } from '../bookkeeping/fields'
 import { defineModule } from './module'
 import { registerSupervisorZheng } from './askPaySupervise'
 import { registerTruckDesks } from './askPayTruckDesks'
@@ -56,10 +56,10 @@ function saleModeOf(v: unknown): string {
   return mode
 }
 
-/** A profit share: a number, or '' while none was computed. */
+/** A profit share: a number in whole fen, or '' while none was computed. */
 function shareOf(body: Record<string, unknown>, field: string, label: string): number | string {
   const v = body[field]
-  return v === undefined || v === null || v === '' ? '' : amountNumber(body, field, label)
+  return v === undefined || v === null || v === '' ? '' : moneyNumber(body, field, label)
 }
 
 export default defineModule('askPay2', (app) => {
@@ -108,7 +108,7 @@ export default defineModule('askPay2', (app) => {
       remark: rawText(body.remark),
       ticketNumber: rawText(body.ticketNumber),
       zeviveGetPayItems: rowsOf(body.zeviveGetPayItems),
-      totalPrice: amountNumber(body, 'totalPrice', '合计'),
+      totalPrice: moneyNumber(body, 'totalPrice', '合计'),
     })
     return ok(row)
   })
@@ -144,7 +144,7 @@ export default defineModule('askPay2', (app) => {
       payUserName: rawText(body.payUserName),
       freightPrice2: amountText(body, 'freightPrice2', '运费'),
       payFreight2: saleModeOf(body.payFreight2),
-      totalSaleValue: amountNumber(body, 'totalSaleValue', '销售金额'),
+      totalSaleValue: moneyNumber(body, 'totalSaleValue', '销售金额'),
       submitDate: rawText(body.submitDate),
       name1: rawText(body.name1),
       name2: rawText(body.name2),

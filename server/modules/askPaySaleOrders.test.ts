@@ -78,6 +78,8 @@ describe('sale-order desks over HTTP', () => {
 
     expect((await post('/askPay1/askPay1Fun6', { id: order.id, collectMoneyImgUrl2: '/r.png' }, COLLECT)).code).toBe(200)
     expect((await post('/askPay1/askPay1Fun6', { id: order.id, collectMoneyImgUrl2: '/again.png' }, COLLECT)).code).toBe(500)
+    // a closed order's payment screenshot stays as it was
+    expect((await post('/askPay1/askPay1Fun42', { id: order.id, collectMoneyImgUrl1: '/stale.png' }, BUSINESS)).msg).toBe('该记录当前状态不能进行此操作')
     for (const [url, token] of [['/askPay1/askPay1List4', BUSINESS], ['/askPay1/askPay1List6', COLLECT], ['/askPay1/askPay1List3', INSP_ACC]] as const) {
       expect(await has(url, 'received', token, order.id), url).toBe(true)
     }

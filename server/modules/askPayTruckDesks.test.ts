@@ -75,6 +75,10 @@ describe('truckload desks over HTTP', () => {
     [{ profit2: 'x' }, '金额2不是有效的数字'],
     [{ payFreight2: '随便' }, '请选择卖货付运费方式'],
     [{ zeviveGetPayItems: [{ salePrice: '1,5' }] }, '卖货单价1不是有效的数字'],
+    // money is stored in whole fen
+    [{ profit1: 3.32667 }, '金额1最多两位小数'],
+    [{ profit2: '0.999' }, '金额2最多两位小数'],
+    [{ totalSaleValue: 37.035 }, '销售金额最多两位小数'],
   ])('pricing with %j is refused with "%s" and leaves the truckload waiting', async (patch, msg) => {
     const t = await file()
     await post('/askPay2/askPay223', { status1Detail: '', id: t.id }, INSPECTOR)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeApp } from '../test-helpers'
-import { CODE_TTL_MS, MSG_CODE_GONE, MSG_TOO_OFTEN } from './auth'
+import { makeApp, TOKEN_1001 } from '../test-helpers'
+import { CODE_TTL_MS, DEFAULT_PORTRAIT, MSG_CODE_GONE, MSG_TOO_OFTEN } from './auth'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -97,6 +97,20 @@ describe('/auth/register and /auth/forget', () => {
     expect(user).toMatchObject({ password: DIGEST, nickName: 'zevive5678', userTag: '经纪人' })
     expect((await post('/auth/loginByCode', { phone: NEW_PHONE, code: '123456' })).code).toBe(200)
     expect((await post('/auth/register', { phone: NEW_PHONE, code: '123456', password: DIGEST })).msg).toBe('该手机号已注册')
+  })
+
+  it('a registered user has an account number of their own, found by the friend lookup, and no demo user\'s avatar', async () => {
+    app = await makeApp({ demoSmsCode: '123456' })
+    const demoAvatars = ['1001', '1002', '1003'].map((id) => app!.store.userById(id)!.portrait)
+    // someone already chose the number the next user would get
+    app.store.userById('1003')!.chatNo = `qy${Math.max(...app.store.users.map((u) => Number(u.userId))) + 1}`
+    expect((await post('/auth/register', { phone: NEW_PHONE, code: '123456', password: DIGEST })).code).toBe(200)
+    const user = app.store.userByPhone(NEW_PHONE)!
+    expect(user.chatNo).toMatch(/^qy\d+_2$/)
+    expect(user.portrait).toBe(DEFAULT_PORTRAIT)
+    expect(demoAvatars).not.toContain(DEFAULT_PORTRAIT)
+    const found = await app.inject({ method: 'POST', url: '/app/friend/findFriend', headers: { authorization: TOKEN_1001 }, payload: { param: user.chatNo } })
+    expect(found.json()).toMatchObject({ code: 200, data: { userId: user.userId, chatNo: user.chatNo } })
   })
 
   it.each(['12345678', '', 'E10ADC3949BA59ABBE56E057F20F883'])('refuses a password %j that is no MD5 digest', async (password) => {

@@ -16,7 +16,16 @@ const PHONE = /^[12][0-9]{10}$/
 const MD5_HEX = /^[0-9a-f]{32}$/
 /** a mainland identity-card number: 17 digits and a check digit or X */
 const ID_NUMBER = /^\d{17}[\dXx]$/
-const DEFAULT_PORTRAIT = '/app/file/view/avatar-1003.svg'
+/** the avatar of a newly registered user: a picture of its own, no demo user's */
+export const DEFAULT_PORTRAIT = '/app/file/view/avatar-default.svg'
+
+/** A registered user's first account number, "qy" and the id, unless someone chose it already. */
+export function freeChatNo(users: readonly { chatNo: string }[], userId: string): string {
+  const taken = new Set(users.map((u) => u.chatNo))
+  let chatNo = `qy${userId}`
+  for (let n = 2; taken.has(chatNo); n++) chatNo = `qy${userId}_${n}`
+  return chatNo
+}
 
 /** "1" registration, "2" login, "3" password reset */
 type CodeType = '1' | '2' | '3'
@@ -135,7 +144,7 @@ export default defineModule('auth', (app) => {
     const userTag = limitedText(body.userTag, LIMITS.userTag, '角色身份')
     if (app.store.users.length >= LIMITS.users) throw new ApiError(500, '注册人数已满，请稍后再试')
     takeCode(phone, '1', text(body, 'code'))
-    app.store.addUser({
+    const user = app.store.addUser({
       phone,
       password,
       nickName: nickName || `zevive${phone.slice(7)}`,
@@ -157,6 +166,8 @@ export default defineModule('auth', (app) => {
       createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
       cid: '',
     })
+    // every user has an account number: friend requests and lookups find people by it
+    user.chatNo = freeChatNo(app.store.users, user.userId)
     return ok(null)
   })
 

@@ -68,6 +68,11 @@ describe('purchase requests and quotes', () => {
     expect(added.data.zeviveNeedMember).toBe('1')
     expect((await call('/zeviveBuyingInfomation/info', { id: added.data.id }, TOKEN_1002)).code).toBe(600)
     expect((await call('/zeviveBuyingInfomation/info', { id: added.data.id })).code).toBe(200)
+    // nor may a basic level quote on it, which would show it under 我的报价
+    const quote = { zeviveBuyingInformationId: added.data.id, quotation: 5, quotationName: '乙', quotationContact: '', quotationAddress: '' }
+    expect((await call('/zeviveBuyingQuotation/myQuotationAdd', quote, TOKEN_1002)).code).toBe(600)
+    const quoted = await call('/zeviveBuyingQuotation/myQuotationInfo', { data: {}, limit: 50, page: 1 }, TOKEN_1002)
+    expect(quoted.list.records.some((r: { zeviveBuyingInformationId: number }) => r.zeviveBuyingInformationId === added.data.id)).toBe(false)
     expect((await call('/zeviveBuyingInfomation/top/update', { id: added.data.id })).code).toBe(200)
     const mine = await call('/zeviveBuyingInfomation/my/list', { data: {}, limit: 10, page: 1 })
     expect(mine.data.records.find((r: { id: number }) => r.id === added.data.id).top).toBe('1')

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
+import { TOKEN_1001, TOKEN_1002, makeApp, pushPhone } from '../test-helpers'
 import { BIG_LIMIT } from './chat'
 import { pushHub } from './pushChannel'
 
@@ -24,42 +24,8 @@ async function started() {
   return app
 }
 
-interface Frame {
-  title: string
-  content: string
-}
-
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(check()).toBe(true)
-}
-
-/** Opens the push channel and signs in on it as the token's user with `cid`; resolves with a reader of received frames. */
-async function phone(token: string, cid: string, { bind = true } = {}) {
-  const server = app!
-  if (bind) await server.inject({ url: `/app/my/bindCid/${encodeURIComponent(cid)}`, headers: { authorization: token } })
-  const { port } = server.server.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
-  sockets.push(socket)
-  const frames: Frame[] = []
-  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Frame))
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve)
-    socket.once('error', reject)
-  })
-  const hub = pushHub(server.store)
-  const userId = server.store.tokens.get(token)!
-  const before = hub.connected(userId)
-  socket.send(JSON.stringify({ token, cid }))
-  await waitFor(() => hub.connected(userId) > before)
-  const next = async (): Promise<Frame> => {
-    for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10))
-    const frame = frames.shift()
-    if (!frame) throw new Error('no push arrived')
-    return frame
-  }
-  return { next, frames }
-}
+/** Opens the push channel and signs in on it as the token's user with `cid`. */
+const phone = (token: string, cid: string, options: { bind?: boolean } = {}) => pushPhone(app!, token, cid, options)
 
 const post = (url: string, token: string, payload: object | string) =>
   app!.inject({ method: 'POST', url: `/app${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) })
@@ -284,8 +250,8 @@ describe('sending', () => {
     await started()
     const login = await app!.inject({ method: 'POST', url: '/app/auth/loginByCode', payload: { phone: '13800001002', code: '123456' } })
     const token = String(login.json().data.token)
-    await phone(token, 'cid-out')
-    const closed = new Promise((resolve) => sockets.at(-1)!.once('close', resolve))
+    const { socket } = await phone(token, 'cid-out')
+    const closed = new Promise((resolve) => socket.once('close', resolve))
     await get('/my/logout', token)
     await post('/chat/sendMsg', TOKEN_1001, { userId: '1002', msgType: 'TEXT', content: '退出后' })
     expect(await closed).toBe(1008)

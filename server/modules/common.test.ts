@@ -38,6 +38,24 @@ describe('/common/getVersion', () => {
     expect(data).toMatchObject({ upgrade: 'Y', url: 'https://example.com/qy.apk', forceUpgrade: 'N' })
   })
 
+  it.each([
+    ['nothing offered: our current version, whose package we serve', { minVersion: '1.2.0' }, '1.1.0', { version: '1.4.4', url: 'http://demo.test/app/common/package/1.4.4' }],
+    ['a voluntary offer: that one, made compulsory', { minVersion: '1.2.0', offerVersion: '1.5.0', offerUrl: 'https://cdn.example/qy.apk' }, '1.1.0', { version: '1.5.0', url: 'https://cdn.example/qy.apk' }],
+    ['a current version below the minimum: the minimum', { minVersion: '2.0.0' }, '1.4.4', { version: '2.0.0', url: 'http://demo.test/app/common/package/2.0.0' }],
+  ])('a client MIN_VERSION refuses is offered a compulsory upgrade: %s', async (_label, settings, clientVersion, expected) => {
+    app = await makeApp(settings)
+    const refused = await app.inject({ url: '/app/my/getInfo', headers: { version: clientVersion, authorization: 'demo-token-1001' } })
+    expect(refused.json().code).toBe(601)
+    const data = (await app.inject({ url: '/app/common/getVersion', headers: { host: 'demo.test', version: clientVersion } })).json().data
+    expect(data).toEqual({ upgrade: 'Y', content: '修复已知问题，提升使用体验。', forceUpgrade: 'Y', ...expected })
+  })
+
+  it('a client at the minimum is offered nothing', async () => {
+    app = await makeApp({ minVersion: '1.4.4' })
+    const data = (await app.inject({ url: '/app/common/getVersion', headers: { version: '1.4.4' } })).json().data
+    expect(data).toMatchObject({ upgrade: 'N', forceUpgrade: 'N' })
+  })
+
   it('the package URL answers some bytes', async () => {
     app = await makeApp({ offerVersion: '1.5.0' })
     const url = new URL((await app.inject({ url: '/app/common/getVersion' })).json().data.url)

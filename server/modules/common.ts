@@ -1,5 +1,5 @@
 /** `/common/*`: the version check, the upgrade package and the staff lists. */
-import { ApiError, numberOf, ok, originOf, requireUser } from '../http'
+import { ApiError, compareVersions, numberOf, ok, originOf, requireUser, versionTooOld } from '../http'
 import { defineModule } from './module'
 
 export interface VersionInfo {
@@ -16,14 +16,17 @@ export default defineModule('common', (app) => {
   const s = app.settings
 
   app.get('/common/getVersion', async (request) => {
-    const offered = s.offerVersion !== ''
-    const version = offered ? s.offerVersion : s.currentVersion
+    // a client the version check refuses can do nothing but upgrade: it is offered the package we have, compulsorily
+    const refused = versionTooOld(request, s.minVersion)
+    const offered = s.offerVersion !== '' || refused
+    let version = offered && s.offerVersion ? s.offerVersion : s.currentVersion
+    if (refused && compareVersions(version, s.minVersion) < 0) version = s.minVersion
     const info: VersionInfo = {
       upgrade: offered ? 'Y' : 'N',
       version,
-      url: offered && s.offerUrl ? s.offerUrl : `${originOf(request)}/app/common/package/${encodeURIComponent(version)}`,
+      url: s.offerUrl && version === s.offerVersion ? s.offerUrl : `${originOf(request)}/app/common/package/${encodeURIComponent(version)}`,
       content: offered ? s.offerContent : '',
-      forceUpgrade: offered && s.offerForce ? 'Y' : 'N',
+      forceUpgrade: refused || (offered && s.offerForce) ? 'Y' : 'N',
     }
     return ok(info)
   })

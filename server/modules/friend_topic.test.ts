@@ -57,6 +57,20 @@ describe('/friend_topic', () => {
     expect(await call('/friend_topic/to/chat?userId=1002')).toMatchObject({ code: 200, userId: '1002' })
     expect((await call('/friend_topic/to/call?userId=9999')).code).toBe(500)
   })
+
+  it('the phone gate answers only for a post\'s author, within the level\'s daily allowance shared with the other phone gates', async () => {
+    // 2001 exists and has a phone but no post
+    expect(await call('/friend_topic/to/call?userId=2001', undefined, TOKEN_1002)).toMatchObject({ code: 500, data: null })
+    // basic level: three users a day; two reached through purchase requests
+    expect((await call('/sys_msg/isToCallToBuy?userId=2002', undefined, TOKEN_1002)).code).toBe(200)
+    expect((await call('/sys_msg/isToCallToBuy?userId=2003', undefined, TOKEN_1002)).code).toBe(200)
+    const first = await call('/friend_topic/to/call?userId=1001', undefined, TOKEN_1002)
+    expect(first).toMatchObject({ code: 200, data: expect.stringMatching(/^\d{11}$/) })
+    expect(await call('/friend_topic/to/call?userId=1003', undefined, TOKEN_1002)).toMatchObject({ code: 600, data: null })
+    // an author reached today stays reachable, and one's own number counts nothing
+    expect((await call('/friend_topic/to/call?userId=1001', undefined, TOKEN_1002)).data).toBe(first.data)
+    expect((await call('/friend_topic/to/call?userId=1002', undefined, TOKEN_1002)).code).toBe(200)
+  })
 })
 
 describe('search and map lists', () => {

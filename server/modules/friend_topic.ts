@@ -5,7 +5,7 @@
 import { ApiError, bodyOf, numberOf, ok, pageOf, pageQuery, requireUser, textOf } from '../http'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
-import { allows, PERMISSIONS } from './permission_info'
+import { allows, PERMISSIONS, reachContact } from './permission_info'
 import { formatDatetime } from './pay'
 
 export interface FriendTopic {
@@ -125,10 +125,13 @@ export default defineModule('friend_topic', (app) => {
     return ok(null, { userId: other.userId })
   })
 
+  /** A post author's phone, under the daily allowance of the other phone gates; an id with no post is answered as unknown. */
   app.get<{ Querystring: { userId?: string } }>('/friend_topic/to/call', async (request) => {
-    requireUser(request)
-    const other = store.userById(textOf(request.query.userId))
+    const user = requireUser(request)
+    const userId = textOf(request.query.userId)
+    const other = topics(store).some((t) => t.userId === userId) ? store.userById(userId) : undefined
     if (!other) throw new ApiError(500, '用户不存在')
+    reachContact(store, user, other)
     return ok(other.phone)
   })
 })

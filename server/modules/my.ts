@@ -91,7 +91,8 @@ export default defineModule('my', (app) => {
     app.store.revokeUserTokens(user.userId)
     for (const [token, userId] of [...app.store.tokens]) if (userId === user.userId) app.store.revokeToken(token)
     pushHub(app.store).dropRevoked(user.userId)
-    app.store.users = app.store.users.filter((u) => u.userId !== user.userId)
+    const at = app.store.users.indexOf(user)
+    if (at >= 0) app.store.users.splice(at, 1)
     return ok(null)
   })
   // --- The own profile, the QR card and feedback (the chat settings pages) ---

@@ -107,6 +107,7 @@ describe('a shop application', () => {
     [{ shopLogo: 'javascript:alert(1)' }, '苗店logo地址无效'],
     [{ certBusiness: '/app/file/view/a.png,data:text/html,x' }, '营业执照地址无效'],
     [{ shopLogo: '//evil.test/x.png' }, '苗店logo地址无效'],
+    [{ pro: '请选择', city: '', area: '' }, '请选择苗店位置'],
   ])('refuses %o with "%s"', async (change, msg) => {
     expect(await call(newUser(), '/zeviveShop/add', { ...application, ...change })).toMatchObject({ code: 500, msg })
   })
@@ -126,6 +127,21 @@ describe('a shop application', () => {
       linkName: '王五',
       certBusiness: '/app/file/view/a.png',
     })
+  })
+})
+
+describe('a seeded shop', () => {
+  it('is edited as its page sends it and keeps its region, so a search for its city still finds it; "请选择" is never stored', async () => {
+    const token = app.store.issueToken('1004')
+    const shop = (await call<Record<string, unknown>>(token, '/zeviveShop/myShopDetail')).data
+    const city = String(shop.city)
+    expect([shop.pro, city, shop.area]).toEqual([shop.zeviveShopPro, shop.zeviveShopCity, shop.zeviveShopArea])
+    const sent = { id: shop.id, addressDetail: shop.addressDetail, zeviveShopLongitude: shop.zeviveShopLongitude, zeviveShopLatitude: shop.zeviveShopLatitude, shopLogo: shop.shopLogo }
+    expect((await call(token, '/zeviveShop/update', { ...sent, pro: shop.pro, city, area: shop.area })).code).toBe(200)
+    expect(await call(token, '/zeviveShop/update', { ...sent, pro: '请选择', city: '', area: '' })).toMatchObject({ code: 500, msg: '请选择苗店位置' })
+    expect((await call(token, '/zeviveShop/myShopDetail')).data).toMatchObject({ pro: shop.pro, zeviveShopCity: city })
+    const found = await call<{ id: number }[]>(token, '/zeviveShop/list', { data: { zeviveShopName: city }, limit: 10, page: 1 })
+    expect(found.data.map((s) => s.id)).toContain(shop.id)
   })
 })
 

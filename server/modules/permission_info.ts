@@ -35,7 +35,7 @@ export const PERMISSIONS = {
   buyingView: 'buying_view',
   /** subscribing to new purchase requests */
   buyingSubscribe: 'buying_subscribe',
-  /** buyers reached per day through the chat and phone gates of a purchase request ('' = no limit) */
+  /** users reached per day through the chat and phone gates of purchase requests and board posts ('' = no limit) */
   dailyContacts: 'daily_tel',
   /** purchase requests published per day */
   dailyBuying: 'daily_buying',
@@ -66,6 +66,25 @@ export function allowance(store: Store, user: UserRecord, key: string): number {
   if (!row) return 0
   if (row.permVlue.trim() === '') return Infinity
   return numberOf(row.permVlue) ?? 0
+}
+
+/** Today's date in China (UTC+8), the day the daily allowances count. */
+const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+
+/**
+ * The chat and phone gates to another user (a purchase request's buyer, a
+ * board post's author): each user reached counts once a day against the
+ * level's `daily_tel`, code 600 past it; a user reached today stays reachable,
+ * and reaching oneself counts nothing.
+ */
+export function reachContact(store: Store, user: UserRecord, other: UserRecord): void {
+  if (other.userId === user.userId) return
+  const contacts = store.table<{ userId: string; buyerId: string; day: string }>('buying_contact')
+  const day = today()
+  const reached = contacts.filter((c) => c.userId === user.userId && c.day === day)
+  if (reached.some((c) => c.buyerId === other.userId)) return
+  if (reached.length >= allowance(store, user, PERMISSIONS.dailyContacts)) throw new ApiError(600, '您今天的查看权限已达到上限')
+  contacts.push({ userId: user.userId, buyerId: other.userId, day })
 }
 
 const shown = ({ permKey: _key, ...rest }: Permission) => rest

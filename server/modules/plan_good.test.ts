@@ -27,6 +27,18 @@ async function list(url: string, body: object) {
 const noFilter = { goodName: '', goodPro: '', goodCity: '', goodArea: '', goodPropose: '', goodResourseType: '', transplantType: '', treeTypeStatus: '', plantStatus: '', goodNormsValue: '', goodNum: '' }
 
 describe('the supply lists', () => {
+  it('puts a good brought up to today at the head at once, and drops a delisted one', async () => {
+    const body = { data: { ...noFilter, goodType: 0 }, limit: 10, page: 1, orderString: '' }
+    const shops = app.store.table<{ id: number; userId: string }>('zeviveShop').filter((s) => s.userId === '1001').map((s) => s.id)
+    const [first] = (await list('/plan_good/goodListForPage', body)).data.records
+    const own = app.store.table<Good & { shopId: number }>('plan_good').find((g) => shops.includes(g.shopId) && g.goodType === 0 && g.id !== first.id)!
+    const bring = await app.inject({ url: `/app/plan_good/updata/creatTime?goodId=${own.id}`, headers: { authorization: TOKEN_1001 } })
+    expect(bring.json().code).toBe(200)
+    expect((await list('/plan_good/goodListForPage', body)).data.records[0].id).toBe(own.id)
+    await app.inject({ method: 'POST', url: '/app/plan_good/upsale', payload: { goodId: own.id, delStatus: 1 }, headers: { authorization: TOKEN_1001 } })
+    expect((await list('/plan_good/goodListForPage', body)).data.records.map((g) => g.id)).not.toContain(own.id)
+  })
+
   it.each([
     ['/plan_good/goodListForPage', 0],
     ['/plan_good/goodListForPage', 2],

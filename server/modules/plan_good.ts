@@ -73,61 +73,88 @@ export function distanceOf(shop: ZeviveShop | undefined, lat: number | undefined
 const salePrice = (g: PlanGood) => Math.min(...g.goodNorms.map((n) => n.normsSalePrice), Number.MAX_SAFE_INTEGER)
 const quantity = (g: PlanGood) => g.goodNorms.reduce((sum, n) => sum + n.normNum, 0)
 
-/** Keeps the goods the filter object asks for; an empty text is no filter. */
-export function matchesFilters(good: PlanGood, data: Json, shop: ZeviveShop | undefined): boolean {
+const EXACT_FIELDS = ['goodType1', 'goodType2', 'goodPropose', 'goodResourseType', 'transplantType', 'treeTypeStatus', 'plantStatus'] as const
+const REGION_FIELDS = ['goodPro', 'goodCity', 'goodArea'] as const
+
+/** The test of the goods the filter object asks for, its texts read once; an empty text is no filter. */
+export function goodsFilter(data: Json): (good: PlanGood, shop: ZeviveShop | undefined) => boolean {
   const name = text(data.goodName)
-  if (name) {
-    const haystack = [good.goodName, good.goodCode, good.goodType2, shop?.zeviveShopName ?? '', ...good.goodNorms.map((n) => n.normsName)]
-    if (!haystack.some((h) => h.includes(name))) return false
-  }
-  if (text(data.goodType) !== '' && Number(text(data.goodType)) !== good.goodType) return false
-  for (const key of ['goodType1', 'goodType2', 'goodPropose', 'goodResourseType', 'transplantType', 'treeTypeStatus', 'plantStatus'] as const) {
-    const want = text(data[key])
-    if (want && good[key] !== want) return false
-  }
-  for (const key of ['goodPro', 'goodCity', 'goodArea'] as const) {
-    const want = text(data[key])
-    if (!WHOLE.has(want) && good[key] !== want) return false
-  }
+  const goodType = text(data.goodType)
+  const exact = EXACT_FIELDS.map((key) => [key, text(data[key])] as const).filter(([, want]) => want !== '')
+  const regions = REGION_FIELDS.map((key) => [key, text(data[key])] as const).filter(([, want]) => !WHOLE.has(want))
   const norms = text(data.goodNormsValue)
-  if (norms && !good.goodNorms.some((n) => n.normsName.includes(norms))) return false
   const num = text(data.goodNum)
-  if (num) {
-    const n = Number(num)
-    if (Number.isFinite(n) ? quantity(good) < n : !good.goodNorms.some((row) => String(row.normNum).includes(num))) return false
+  return (good, shop) => {
+    if (name) {
+      const haystack = [good.goodName, good.goodCode, good.goodType2, shop?.zeviveShopName ?? '', ...good.goodNorms.map((n) => n.normsName)]
+      if (!haystack.some((h) => h.includes(name))) return false
+    }
+    if (goodType !== '' && Number(goodType) !== good.goodType) return false
+    for (const [key, want] of exact) if (good[key] !== want) return false
+    for (const [key, want] of regions) if (good[key] !== want) return false
+    if (norms && !good.goodNorms.some((n) => n.normsName.includes(norms))) return false
+    if (num) {
+      const n = Number(num)
+      if (Number.isFinite(n) ? quantity(good) < n : !good.goodNorms.some((row) => String(row.normNum).includes(num))) return false
+    }
+    return true
   }
-  return true
 }
 
-type Listed = PlanGood & { distance: number | ''; shopInfo: object }
+/** A listed good with what its order reads, taken once, before only the page's goods are copied for the answer. */
+interface Ranked {
+  good: Readonly<PlanGood>
+  distance: number | ''
+  /** the asked order's key */
+  key: number
+}
 
-const ORDERS: Record<string, (a: Listed, b: Listed) => number> = {
+/** The orders a list may ask for: the key each good is ranked by, smallest first unless descending. */
+const ORDERS: Record<string, { key: (good: PlanGood, distance: number | '') => number; descending?: boolean }> = {
   // goods without a distance go last
-  a_distance: (a, b) => (a.distance === '' ? Infinity : a.distance) - (b.distance === '' ? Infinity : b.distance),
-  d_value: (a, b) => salePrice(b) - salePrice(a),
-  a_value: (a, b) => salePrice(a) - salePrice(b),
-  d_number: (a, b) => quantity(b) - quantity(a),
-  a_number: (a, b) => quantity(a) - quantity(b),
+  a_distance: { key: (_good, distance) => (distance === '' ? Infinity : distance) },
+  d_value: { key: (good) => salePrice(good), descending: true },
+  a_value: { key: (good) => salePrice(good) },
+  d_number: { key: (good) => quantity(good), descending: true },
+  a_number: { key: (good) => quantity(good) },
 }
 
-/** Newest first, as the backend lists by default. */
-const byNewest = (a: PlanGood, b: PlanGood) => b.createDay.localeCompare(a.createDay) || b.id - a.id
+/** Newest first, as the backend lists by default (days are YYYY-MM-DD, so their characters order them). */
+const byNewest = (a: { createDay: string; id: number }, b: { createDay: string; id: number }) =>
+  (a.createDay < b.createDay ? 1 : a.createDay > b.createDay ? -1 : 0) || b.id - a.id
 
 /** Whether buyers see the good: not deleted, and listed (a seeded good without a state is listed). */
 export function isListed(good: PlanGood): boolean {
   return good.delStatus !== 1 && (good.goodStatus === undefined || String(good.goodStatus) === '1')
 }
 
+/** Per store: the goods as plain rows, newest first, sorted again only once the table changed. */
+const newestFirst = new WeakMap<Store, { version: number; goods: readonly Readonly<PlanGood>[] }>()
+
+function goodsNewestFirst(store: Store): readonly Readonly<PlanGood>[] {
+  const version = store.version('plan_good')
+  let sorted = newestFirst.get(store)
+  if (sorted?.version !== version) newestFirst.set(store, (sorted = { version, goods: [...store.readRows<PlanGood>('plan_good')].sort(byNewest) }))
+  return sorted.goods
+}
+
+/** One page of the listed goods the filters keep, in the asked order; only the page's goods are copied for the answer. */
 export function listGoods(store: Store, q: PageQuery, keep: (g: PlanGood) => boolean) {
-  const shops = shopsById(store)
-  const rows: Listed[] = store
-    .table<PlanGood>('plan_good')
-    .filter((g) => isListed(g) && keep(g) && matchesFilters(g, q.data, shops.get(g.shopId)))
-    .sort(byNewest)
-    .map((g) => ({ ...g, distance: distanceOf(shops.get(g.shopId), q.latitude, q.longitude), shopInfo: shopInfoOf(shops.get(g.shopId)) }))
+  // every listed good is read and only a page copied: read past the store's change tracking
+  const shops = new Map(store.readRows<ZeviveShop>('zeviveShop').map((s) => [s.id, s]))
+  const wanted = goodsFilter(q.data)
   const order = own(ORDERS, q.orderString)
-  if (order) rows.sort((a, b) => order(a, b) || byNewest(a, b))
-  return pageOf(q, rows)
+  const ranked: Ranked[] = []
+  for (const good of goodsNewestFirst(store)) {
+    const shop = shops.get(good.shopId)
+    if (!isListed(good) || !keep(good) || !wanted(good, shop)) continue
+    const distance = distanceOf(shop, q.latitude, q.longitude)
+    ranked.push({ good, distance, key: order ? order.key(good, distance) : 0 })
+  }
+  // a stable sort: equal keys stay newest first
+  if (order) ranked.sort((a, b) => (order.descending ? b.key - a.key : a.key - b.key) || 0)
+  const page = pageOf(q, ranked)
+  return { ...page, records: page.records.map(({ good, distance }) => ({ ...good, distance, shopInfo: shopInfoOf(shops.get(good.shopId)) })) }
 }
 
 function goodById(store: Store, id: unknown): PlanGood {

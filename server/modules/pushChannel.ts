@@ -1,11 +1,18 @@
 /**
  * The push channel: each app keeps a WebSocket open at `/app/push` and signs
  * in on it with its first frame, {token, cid}: its login token and its client
- * id. A push is one text frame {title, content}, the content being the
+ * id. A push is one text frame {id, title, content}, the content being the
  * pushBody JSON text. A push for a user goes only to that user's signed-in
- * sockets, per client id of the user (`/my/bindCid/`); what a client missed
- * is held for that user and client until it signs in again.
+ * sockets, per client id of the user (`/my/bindCid/`).
+ *
+ * A socket can die without a close (a phone that sleeps, a network that
+ * drops): whatever was written to it is then lost. So every push is kept for
+ * its user and client until the app answers {ack: id} once it has handled it,
+ * and a client that signs in gets all it has not acknowledged, in order. A
+ * heartbeat finds the dead sockets: one that has not answered the last ping by
+ * the next is ended.
  */
+import { randomBytes } from 'node:crypto'
 import websocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
 import { fail } from '../http'
@@ -14,14 +21,26 @@ import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
 
 export interface PushFrame {
+  /** what the app acknowledges the push with */
+  id: string
   title: string
   content: string
 }
 
-/** Pushes kept for one client of one user while none of its apps is connected. */
+/** One push kept for one client of one user until that client acknowledges it. */
+export interface HeldPush extends PushFrame {
+  userId: string
+  cid: string
+}
+
+/** The store table of pushes not acknowledged yet, oldest first. */
+export const HELD_TABLE = 'push_held'
+/** Pushes kept for one client of one user while it has not acknowledged them. */
 export const HELD_PER_CID = LIMITS.heldPerClient
 /** A socket that has not signed in by then is closed. */
 export const SIGN_IN_WAIT_MS = 10_000
+/** How often each signed-in socket is pinged; one that missed the last pong is ended. */
+export const HEARTBEAT_MS = 30_000
 /** The close code for a socket without a valid login. */
 export const CLOSE_NO_LOGIN = 1008
 
@@ -38,19 +57,36 @@ interface Client {
   cid: string
   /** the token it signed in with: once that ends, so does the socket */
   token: string
+  /** answered since the last ping */
+  alive?: boolean
 }
 
-const heldKey = (userId: string, cid: string) => `${userId}\n${cid}`
+/** A push id no earlier run of the backend gave out: the app keeps the ids it has handled. */
+const newPushId = () => randomBytes(12).toString('base64url')
+
+/** The acknowledged id of an {ack} frame, or undefined when it is anything else. */
+export function readAck(data: unknown): string | undefined {
+  try {
+    const frame: unknown = JSON.parse(String(data))
+    const ack = frame && typeof frame === 'object' ? (frame as { ack?: unknown }).ack : undefined
+    return typeof ack === 'string' && ack.length <= 64 ? ack : undefined
+  } catch {
+    return undefined
+  }
+}
 
 export class PushHub {
   /** userId → its signed-in sockets, oldest first */
   private readonly clients = new Map<string, Client[]>()
-  /** what a closed app missed: a push service keeps it until the app connects again */
-  private readonly held = new Map<string, PushFrame[]>()
 
   constructor(private readonly store: Store) {}
 
-  /** A socket signed in as the user: it gets what its client missed, then the user's pushes to that client. */
+  /** What is kept for every client until it acknowledges it, in the order it was sent. */
+  private held(): HeldPush[] {
+    return this.store.table<HeldPush>(HELD_TABLE)
+  }
+
+  /** A socket signed in as the user: it gets what its client has not acknowledged, then the user's pushes to that client. */
   attach(client: Client): void {
     // gone while it signed in: nothing to keep
     if (client.socket.readyState !== client.socket.OPEN) return
@@ -58,11 +94,15 @@ export class PushHub {
     if (!list) this.clients.set(client.userId, (list = []))
     list.push(client)
     for (const old of list.splice(0, Math.max(0, list.length - LIMITS.socketsPerUser))) old.socket.close(CLOSE_NO_LOGIN, 'replaced')
+    client.alive = true
     client.socket.on('close', () => this.detach(client))
-    const key = heldKey(client.userId, client.cid)
-    const missed = this.held.get(key)
-    this.held.delete(key)
-    for (const frame of missed ?? []) client.socket.send(JSON.stringify(frame))
+    client.socket.on('pong', () => (client.alive = true))
+    client.socket.on('message', (data, isBinary) => {
+      client.alive = true
+      const id = isBinary ? undefined : readAck(data)
+      if (id !== undefined) this.acknowledge(client, id)
+    })
+    for (const row of this.held()) if (row.userId === client.userId && row.cid === client.cid) send(client, row)
   }
 
   private detach(client: Client): void {
@@ -71,6 +111,28 @@ export class PushHub {
     const i = list.indexOf(client)
     if (i >= 0) list.splice(i, 1)
     if (list.length === 0) this.clients.delete(client.userId)
+  }
+
+  /** The client has handled the push: it is not sent again. Only the push's own client can say so. */
+  private acknowledge(client: Client, id: string): void {
+    const held = this.held()
+    const i = held.findIndex((row) => row.id === id && row.userId === client.userId && row.cid === client.cid)
+    if (i >= 0) held.splice(i, 1)
+  }
+
+  /** One beat: ends every signed-in socket that has not answered since the last, and pings the others. */
+  heartbeat(): void {
+    for (const list of [...this.clients.values()]) {
+      for (const client of [...list]) {
+        if (!client.alive) {
+          this.detach(client)
+          client.socket.terminate()
+          continue
+        }
+        client.alive = false
+        client.socket.ping()
+      }
+    }
   }
 
   /** How many sockets are signed in as the user. */
@@ -89,25 +151,21 @@ export class PushHub {
 
   /** A client id the user no longer has takes its held pushes along. */
   forget(userId: string, cid: string): void {
-    this.held.delete(heldKey(userId, cid))
+    removeWhere(this.held(), (row) => row.userId === userId && row.cid === cid)
   }
 
-  /** Sends to the user's open sockets of one client, or holds the push until one signs in; answers how many got it now. */
+  /** Keeps the push for the client until acknowledged and sends it to the client's open sockets; answers how many got it now. */
   private sendToClient(userId: string, cid: string, frame: PushFrame): number {
     this.dropRevoked(userId)
+    const held = this.held()
+    held.push({ ...frame, userId, cid })
+    // the oldest go first when a client stays away for long
+    let over = held.filter((row) => row.userId === userId && row.cid === cid).length - HELD_PER_CID
+    if (over > 0) removeWhere(held, (row) => row.userId === userId && row.cid === cid && over-- > 0)
     let sent = 0
     for (const client of this.clients.get(userId) ?? []) {
-      if (client.cid !== cid || client.socket.readyState !== client.socket.OPEN) continue
-      client.socket.send(JSON.stringify(frame))
-      sent++
-    }
-    if (sent === 0) {
-      const key = heldKey(userId, cid)
-      const list = this.held.get(key) ?? []
-      list.push(frame)
-      // the oldest go first when a client stays away for long
-      if (list.length > HELD_PER_CID) list.splice(0, list.length - HELD_PER_CID)
-      this.held.set(key, list)
+      if (client.cid !== cid) continue
+      if (send(client, frame)) sent++
     }
     return sent
   }
@@ -116,9 +174,22 @@ export class PushHub {
   sendToUser(user: UserRecord, title: string, body: object): number {
     const content = JSON.stringify(body)
     let sent = 0
-    for (const cid of boundCids(user)) sent += this.sendToClient(user.userId, cid, { title, content })
+    for (const cid of boundCids(user)) sent += this.sendToClient(user.userId, cid, { id: newPushId(), title, content })
     return sent
   }
+}
+
+function send(client: Client, { id, title, content }: PushFrame): boolean {
+  if (client.socket.readyState !== client.socket.OPEN) return false
+  client.socket.send(JSON.stringify({ id, title, content }))
+  return true
+}
+
+/** Removes, in place, the rows `drop` picks (a table is one array that others hold too). */
+function removeWhere<T>(rows: T[], drop: (row: T) => boolean): void {
+  let kept = 0
+  for (const row of rows) if (!drop(row)) rows[kept++] = row
+  rows.length = kept
 }
 
 /** The user's client ids, the current one first: the one `/my/bindCid/` keeps, and the user's other phones. */
@@ -171,9 +242,12 @@ export function readSignIn(data: unknown): { token: string; cid: string } | unde
 }
 
 export default defineModule('pushChannel', async (app) => {
-  // a sign-in frame is small; nothing else is read from the app
+  // a sign-in frame and an acknowledgement are small
   await app.register(websocket, { options: { maxPayload: 4096 } })
   const hub = pushHub(app.store)
+  const beat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS)
+  beat.unref()
+  app.addHook('onClose', async () => clearInterval(beat))
   app.route({
     method: 'GET',
     url: '/push',

@@ -1,38 +1,16 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { TOKEN_1001, TOKEN_1002, makeApp } from '../test-helpers'
-import { pushHub } from './pushChannel'
+import { TOKEN_1001, TOKEN_1002, makeApp, pushPhone } from '../test-helpers'
 
 let app: FastifyInstance | undefined
-const sockets: WebSocket[] = []
 afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.close()
   await app?.close()
   app = undefined
 })
 
-/** Opens the push channel and signs in on it, as the app does. */
-async function phone(token: string, cid: string) {
-  const server = app!
-  await server.inject({ url: `/app/my/bindCid/${cid}`, headers: { authorization: token } })
-  const { port } = server.server.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/app/push`)
-  sockets.push(socket)
-  const frames: { title: string; content: string }[] = []
-  socket.on('message', (data) => frames.push(JSON.parse(String(data)) as { title: string; content: string }))
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve)
-    socket.once('error', reject)
-  })
-  const hub = pushHub(server.store)
-  const userId = server.store.tokens.get(token)!
-  socket.send(JSON.stringify({ token, cid }))
-  await expect.poll(() => hub.connected(userId)).toBeGreaterThan(0)
-  return frames
-}
+/** Opens the push channel and signs in on it, as the app does; the frames it receives. */
+const phone = async (token: string, cid: string) => (await pushPhone(app!, token, cid)).frames
 
 const post = (url: string, token: string, payload: object) =>
   app!.inject({ method: 'POST', url: `/app${url}`, headers: { authorization: token, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })

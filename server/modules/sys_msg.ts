@@ -6,7 +6,7 @@ import { ApiError, bodyOf, limitText, limitedText, numberOf, ok, originOf, own, 
 import { LIMITS } from '../limits'
 import { befriendSystem } from './friend'
 import { defineModule } from './module'
-import { allowance, PERMISSIONS } from './permission_info'
+import { reachContact } from './permission_info'
 
 /** The eight lists, in the order the forms show them. */
 export const SYS_CLASS_KEYS = [
@@ -98,21 +98,11 @@ export default defineModule('sys_msg', (app) => {
   })
 
   // ---- purchase requests: the chat and phone gates of a request's buyer ----
-  /** Buyers one user reached today through these gates: each buyer counts once a day against the level's allowance. */
-  const contacts = () => app.store.table<{ userId: string; buyerId: string; day: string }>('buying_contact')
-  const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-
   function passBuyingGate(request: Parameters<typeof requireUser>[0], buyerId: unknown) {
     const user = requireUser(request)
     const buyer = app.store.userById(textOf(buyerId))
     if (!buyer) throw new ApiError(500, '用户不存在')
-    if (buyer.userId === user.userId) return { user, buyer }
-    const day = today()
-    const reached = contacts().filter((c) => c.userId === user.userId && c.day === day)
-    if (!reached.some((c) => c.buyerId === buyer.userId)) {
-      if (reached.length >= allowance(app.store, user, PERMISSIONS.dailyContacts)) throw new ApiError(600, '您今天的查看权限已达到上限')
-      contacts().push({ userId: user.userId, buyerId: buyer.userId, day })
-    }
+    reachContact(app.store, user, buyer)
     return { user, buyer }
   }
 

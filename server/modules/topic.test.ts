@@ -33,12 +33,17 @@ describe('the friend circle', () => {
     expect((await call('GET', `/topic/like/${topicId}`, TOKEN_1001)).code).toBe(200)
     const reply = await call('POST', '/topic/reply', TOKEN_1001, { replyId: topicId, replyType: '1', content: '好看' })
     expect(reply.data).toMatchObject({ replyType: '1', content: '好看', canDeleted: 'Y' })
+    // the post's author may answer the comment, not delete it
     const info = await call('GET', `/topic/topicInfo/${topicId}`, TOKEN_1002)
-    expect(info.data).toMatchObject({ like: 'N', likeList: [{ userId: '1001' }], replyList: [{ content: '好看', canDeleted: 'Y' }] })
+    expect(info.data).toMatchObject({ like: 'N', likeList: [{ userId: '1001' }], replyList: [{ content: '好看', canDeleted: 'N' }] })
+    expect((await call('GET', `/topic/topicInfo/${topicId}`, TOKEN_1001)).data).toMatchObject({ replyList: [{ canDeleted: 'Y' }] })
+    const replyId = (reply.data as { replyId: string }).replyId
+    expect(await call('GET', `/topic/removeReply/${replyId}`, TOKEN_1002)).toMatchObject({ code: 500, msg: '无权删除该评论' })
     const notices = await call('GET', '/topic/noticeList', TOKEN_1002)
     expect(notices.data).toMatchObject([{ topicId, replyContent: '好看', topicType: 'TEXT' }])
     await call('GET', '/topic/clearNotice', TOKEN_1002)
     expect((await call('GET', '/topic/noticeList', TOKEN_1002)).data).toEqual([])
+    expect((await call('GET', `/topic/removeReply/${replyId}`, TOKEN_1001)).code).toBe(200)
     expect((await call('GET', `/topic/removeTopic/${topicId}`, TOKEN_1001)).code).toBe(500)
     expect((await call('GET', `/topic/removeTopic/${topicId}`, TOKEN_1002)).code).toBe(200)
   })

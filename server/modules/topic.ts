@@ -105,7 +105,7 @@ function person(store: Store, userId: string) {
   return { userId, nickName: u?.nickName ?? '', portrait: u?.portrait ?? '' }
 }
 
-function replyView(store: Store, viewer: UserRecord, reply: ReplyRow, topic: TopicRow) {
+function replyView(store: Store, viewer: UserRecord, reply: ReplyRow) {
   const author = person(store, reply.userId)
   return {
     replyId: reply.replyId,
@@ -114,7 +114,8 @@ function replyView(store: Store, viewer: UserRecord, reply: ReplyRow, topic: Top
     replyType: reply.replyType,
     content: reply.content,
     createTime: reply.createTime,
-    canDeleted: reply.userId === viewer.userId || topic.userId === viewer.userId ? 'Y' : 'N',
+    // only its own author deletes a comment; the post's author answers it
+    canDeleted: reply.userId === viewer.userId ? 'Y' : 'N',
   }
 }
 
@@ -126,7 +127,7 @@ function rowView(store: Store, viewer: UserRecord, topic: TopicRow) {
     likeList: topic.likes.map((id) => person(store, id)),
     replyList: replies(store)
       .filter((r) => r.topicId === topic.topicId)
-      .map((r) => replyView(store, viewer, r, topic)),
+      .map((r) => replyView(store, viewer, r)),
   }
 }
 
@@ -244,7 +245,7 @@ export default defineModule('topic', (app) => {
       const target = store.userById(id)
       if (target) sendNotice(store, target, { topicReply: { count: noticeCount(store, id), portrait: user.portrait } }, '朋友圈有新评论')
     }
-    return ok(replyView(store, user, reply, topic))
+    return ok(replyView(store, user, reply))
   })
 
   app.get<{ Params: { id: string } }>('/topic/removeReply/:id', async (request) => {
@@ -252,7 +253,7 @@ export default defineModule('topic', (app) => {
     const reply = replies(store).find((r) => r.replyId === request.params.id)
     const topic = reply && topics(store).find((t) => t.topicId === reply.topicId)
     if (!reply || !topic) throw new ApiError(500, '评论不存在')
-    if (reply.userId !== user.userId && topic.userId !== user.userId) throw new ApiError(500, '无权删除该评论')
+    if (reply.userId !== user.userId) throw new ApiError(500, '无权删除该评论')
     removeWhere(replies(store), (r) => r === reply)
     removeWhere(notices(store), (n) => n.replyId === reply.replyId)
     return ok(null)

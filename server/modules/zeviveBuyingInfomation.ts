@@ -74,6 +74,19 @@ function formFields(body: Record<string, unknown>) {
   return fields
 }
 
+/**
+ * A request the user may read: a member-only one opens to members and its
+ * owner (code 600 to others), so neither a read nor a quote on it shows it.
+ */
+export function readableRequest(store: Store, user: UserRecord, id: unknown): ZeviveBuyingInformation {
+  const row = buyingById(store, id)
+  if (!row) throw new ApiError(500, '求购信息不存在')
+  if (String(row.zeviveNeedMember) === '1' && !isMember(user) && row.userId !== user.userId) {
+    throw new ApiError(600, '如需查看请开通免费会员联系客服')
+  }
+  return row
+}
+
 function ownRequest(store: Store, user: UserRecord, id: unknown): ZeviveBuyingInformation {
   const row = buyingById(store, id)
   if (!row || row.userId !== user.userId) throw new ApiError(500, '求购信息不存在')
@@ -107,14 +120,7 @@ export default defineModule('zeviveBuyingInfomation', (app) => {
   })
 
   app.post('/zeviveBuyingInfomation/info', async (request) => {
-    const user = requireUser(request)
-    const row = buyingById(store, bodyOf(request).id)
-    if (!row) throw new ApiError(500, '求购信息不存在')
-    // the list's gate, held here too: a member-only request opens to members and its owner
-    if (String(row.zeviveNeedMember) === '1' && !isMember(user) && row.userId !== user.userId) {
-      throw new ApiError(600, '如需查看请开通免费会员联系客服')
-    }
-    return ok(row)
+    return ok(readableRequest(store, requireUser(request), bodyOf(request).id))
   })
 
   app.post('/zeviveBuyingInfomation/add', async (request) => {

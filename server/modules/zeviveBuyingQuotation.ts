@@ -3,7 +3,7 @@ import { ApiError, bodyOf, limitedText, numberOf, ok, pageOf, pageQuery, require
 import { LIMITS } from '../limits'
 import type { Store, UserRecord } from '../store'
 import { defineModule } from './module'
-import { buyingById } from './zeviveBuyingInfomation'
+import { buyingById, readableRequest } from './zeviveBuyingInfomation'
 
 export interface ZeviveBuyingQuotation {
   id: number
@@ -47,8 +47,8 @@ export default defineModule('zeviveBuyingQuotation', (app) => {
   app.post('/zeviveBuyingQuotation/myQuotationAdd', async (request) => {
     const user = requireUser(request)
     const body = bodyOf(request)
-    const target = buyingById(store, body.zeviveBuyingInformationId)
-    if (!target) throw new ApiError(500, '求购信息不存在')
+    // quoting is reading: a request the user may not open takes no quote
+    const target = readableRequest(store, user, body.zeviveBuyingInformationId)
     const rows = quotationsOf(store)
     if (rows.filter((q) => q.userId === user.userId).length >= LIMITS.buyingRowsPerUser) throw new ApiError(500, '报价条数已达上限')
     const id = rows.reduce((max, q) => Math.max(max, q.id), 0) + 1

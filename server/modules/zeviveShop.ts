@@ -20,6 +20,9 @@ export interface ZeviveShop {
   [field: string]: unknown
 }
 
+/** What the region picker shows before a province is chosen. */
+const REGION_PLACEHOLDER = '请选择'
+
 export const SHOP_REVIEW = 10
 export const SHOP_REJECTED = 30
 export const SHOP_OPEN = 20
@@ -111,10 +114,16 @@ export default defineModule('zeviveShop', (app) => {
     return fields
   }
 
+  /** The shop's region; the picker's "请选择" is no place, and a shop needs its province. */
   function regionOf(body: Json) {
-    const pro = limitedText(body.pro, LIMITS.shopText, '省份')
-    const city = limitedText(body.city, LIMITS.shopText, '城市')
-    const area = limitedText(body.area, LIMITS.shopText, '区县')
+    const place = (key: string, label: string) => {
+      const text = limitedText(body[key], LIMITS.shopText, label)
+      return text.trim() === REGION_PLACEHOLDER ? '' : text
+    }
+    const pro = place('pro', '省份')
+    const city = place('city', '城市')
+    const area = place('area', '区县')
+    if (pro.trim() === '') throw new ApiError(500, '请选择苗店位置')
     // the shop map searches the region under these names
     return { pro, city, area, zeviveShopPro: pro, zeviveShopCity: city, zeviveShopArea: area }
   }

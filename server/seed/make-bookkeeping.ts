@@ -15,7 +15,7 @@ import type { UserRecord } from '../store'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const store = new Store(here)
-for (const name of Object.values(TABLES)) store.table(name).length = 0
+for (const name of Object.values(TABLES)) store.table(name).splice(0)
 
 let minutes = 0
 const clock = () => new Date(2026, 11, 1, 8, 0 + minutes++, 0)

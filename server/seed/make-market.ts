@@ -30,14 +30,23 @@ interface VarietyBranch {
 // the tree /plan_class/ListForSelectMenu serves, so every item's variety can be picked in the filters
 const varietyTree = JSON.parse(fs.readFileSync(path.join(here, 'plan_class.json'), 'utf8')) as VarietyBranch[]
 
-// the class values of the seed's class lists (sys_class.json)
+// the class values of the seed's class lists (sys_class.json): a source's pickers show and send back only these
 const CLASSES = {
   good_resourse_type: ['自有苗圃', '代销苗源', '合作苗源', '工程退苗'],
   transplant_type: ['地栽', '容器苗', '假植苗', '断根苗', '袋苗'],
   tree_type_status: ['全冠', '半冠', '骨架', '截干', '丛生', '独杆', '造型'],
   plant_status: ['地苗', '移栽苗', '实生苗', '嫁接苗', '扦插苗', '组培苗'],
+  advise_use: ['高档地产', '中档地产及高档市政', '一般地产及中档市政', '一般市政', '乡村绿化', '占地', '特价商品'],
+  rule_size: ['离地30cm', '离地50cm', '离地100cm', '离地130cm', '地径'],
+  often_car_type: ['4.2米厢式货车', '6.8米高栏车', '9.6米高栏车', '13米平板车', '17.5米平板车'],
 }
-const PROPOSES = ['高档地产', '中档地产及高档市政', '一般地产及中档市政', '一般市政', '乡村绿化', '占地', '特价商品']
+const sysClass = JSON.parse(fs.readFileSync(path.join(here, 'sys_class.json'), 'utf8')) as { classType: string; sysClassName: string }[]
+for (const [list, values] of Object.entries(CLASSES)) {
+  for (const value of values) {
+    if (!sysClass.some((c) => c.classType === list && c.sysClassName === value)) throw new Error(`${value} is not in the class list ${list}`)
+  }
+}
+const [CAR_42, CAR_68, CAR_96, CAR_13, CAR_175] = CLASSES.often_car_type
 
 const PLACES = [
   { pro: '河南省', city: '郑州市', area: '中牟县', lat: 34.72, lng: 113.98 },
@@ -61,25 +70,50 @@ const secondLevel = varietyTree.flatMap((branch) =>
 
 const shopNames = ['鄢陵花木园', '青州苗圃', '沭阳绿化苗木', '武义园林', '温江花木', '大兴苗木基地', '定州绿源', '中牟林场']
 const grades: (number | string | null)[] = [1, 3, '5', 7, 9, 11, 12, null]
-const shopUsers = ['1001', '1002', '1003', '1001', '1002', '1003', '1001', '1002']
+// one shop per user (users.json), as the application allows
+const shopUsers = ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1009']
+const users = JSON.parse(fs.readFileSync(path.join(here, 'users.json'), 'utf8')) as { userId: string; phone: string }[]
+const phoneOf = (userId: string) => {
+  const user = users.find((u) => u.userId === userId)
+  if (!user) throw new Error(`shop owner ${userId} is not in users.json`)
+  return user.phone
+}
 
+// a shop as the application (/zeviveShop/add) and the review's opening write it
 const shops = shopNames.map((name, i) => {
   const place = PLACES[i] as (typeof PLACES)[number]
+  const userId = shopUsers[i] as string
+  // the contact phone the owner typed: their own
+  const linkTel = phoneOf(userId)
   return {
-    id: i + 1,
-    userId: shopUsers[i],
-    shopLogo: `/app/file/view/shop-logo-${i + 1}.svg`,
     zeviveShopName: name,
-    zeviveShopGrade: grades[i],
-    zeviveShopLatitude: place.lat,
-    zeviveShopLongitude: place.lng,
-    zeviveShopVisitorNumber: between(20, 900),
-    zeviveShopMainProducts: secondLevel.slice(i, i + 3).map((v) => v.second).join('、'),
     linkName: ['王建国', '李青', '张绿', '赵林', '钱森', '孙苗', '周园', '吴木'][i],
-    linkPhone: `1380000${String(1000 + i)}`,
+    linkTel,
+    shopArea: `${(i + 1) * 50}亩`,
+    shopMemberNum: String(5 + i * 3),
+    zeviveShopMainProducts: secondLevel.slice(i, i + 3).map((v) => v.second).join('、'),
+    addressDetail: `${place.city}${place.area}苗木基地`,
+    backUp: '',
+    certBusiness: `/app/file/view/shop-licence-${i + 1}.svg`,
+    shopLogo: `/app/file/view/shop-logo-${i + 1}.svg`,
+    pro: place.pro,
+    city: place.city,
+    area: place.area,
     zeviveShopPro: place.pro,
     zeviveShopCity: place.city,
     zeviveShopArea: place.area,
+    zeviveShopLatitude: place.lat,
+    zeviveShopLongitude: place.lng,
+    id: i + 1,
+    userId,
+    linkPhone: linkTel || phoneOf(userId),
+    status: 20,
+    backResult: '',
+    zeviveShopGrade: grades[i],
+    zeviveShopVisitorNumber: between(20, 900),
+    zeviveShopCreditScore: 0,
+    zeviveShopDuration: 0,
+    openedAt: Date.UTC(2024, i, 10),
   }
 })
 
@@ -106,6 +140,7 @@ const goods = Array.from({ length: 320 }, (_, i) => {
   const base = between(20, 600)
   return {
     id,
+    userId: shop.userId,
     shopId: shop.id,
     goodName: variety.second,
     goodCode: `QY${String(100000 + id)}`,
@@ -120,15 +155,16 @@ const goods = Array.from({ length: 320 }, (_, i) => {
     treeTypeStatus: pick(CLASSES.tree_type_status),
     plantStatus: pick(CLASSES.plant_status),
     soilQuality: pick(['沙土', '黄土', '黑土']),
-    goodPropose: pick(PROPOSES),
+    goodPropose: pick(CLASSES.advise_use),
+    ruleAddress: CLASSES.rule_size[id % CLASSES.rule_size.length],
     branchNum: `${between(1, 3)}米`,
     betterBranchNum: `${between(1, 3)}米`,
     totalHight: i % 10 === 0 ? '' : between(2, 12),
     crownSize: i % 10 === 0 ? 0 : between(1, 6),
     oftenDeliverCity1: pick(['北京', '上海', '郑州', '西安']),
     oftenDeliverCity2: pick(['武汉', '济南', '南京', '成都']),
-    oftenCarType1: pick(['9.6米', '13米', '17.5米']),
-    oftenCarType2: pick(['6.8米', '4.2米']),
+    oftenCarType1: pick([CAR_96, CAR_13, CAR_175]),
+    oftenCarType2: pick([CAR_68, CAR_42]),
     goodValueDetail: `低于${between(10, 50)}棵每棵加${between(5, 20)}元`,
     goodLoadDetail: i % 9 === 0 ? '' : String(between(1, 7)),
     goodPro: place.pro,
@@ -136,8 +172,14 @@ const goods = Array.from({ length: 320 }, (_, i) => {
     goodArea: place.area,
     backUp1: `1390000${String(1000 + (id % 100))}`,
     backUp2: '可议价，量大从优',
+    outResources: 0,
+    goodLeve: 2,
     lookNum: between(0, 500),
     createDay: day(i % 60),
+    // listed: added, then passed by the review
+    goodStatus: '1',
+    goodDetail: '',
+    delStatus: 0,
     goodNorms: Array.from({ length: rows }, (_, k) => ({
       normsName: `胸径${between(3, 30) + k}公分`,
       normsOriginalPrice: Math.round(base * (0.7 + k * 0.2)),
@@ -177,6 +219,12 @@ shops.forEach((s) =>
   fs.writeFileSync(
     path.join(filesDir, `shop-logo-${s.id}.svg`),
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" rx="12" fill="#1aad19"/><text x="40" y="50" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${s.zeviveShopName.slice(0, 1)}</text></svg>\n`,
+  ),
+)
+shops.forEach((s) =>
+  fs.writeFileSync(
+    path.join(filesDir, `shop-licence-${s.id}.svg`),
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="#fdf6e3" stroke="#b58900" stroke-width="6"/><text x="150" y="80" font-size="28" text-anchor="middle" fill="#b58900" font-family="sans-serif">营业执照</text><text x="150" y="130" font-size="20" text-anchor="middle" fill="#333" font-family="sans-serif">${s.zeviveShopName}</text></svg>\n`,
   ),
 )
 ;[1, 2, 3].forEach((n) =>

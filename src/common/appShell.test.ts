@@ -103,6 +103,15 @@ describe('launch', () => {
     expect(core.storage.keysSync()).not.toContain('Authorization')
   })
 
+  it('counts a pushed message as handled only once it is in the chat history', async () => {
+    core.stored({ Authorization: 'tok' })
+    answerBind()
+    launch()
+    await settle()
+    await core.push.receive(JSON.stringify(msgPush({ msgId: 'kept-1' })))
+    expect(storedHistory(core).chats['2001'].list.map((m) => m.msgId)).toEqual(['kept-1'])
+  })
+
   it('keeps the 沟通 tab badge on the unread total as messages and notices arrive', async () => {
     core.stored({ Authorization: 'tok' })
     answerBind()
@@ -168,7 +177,8 @@ describe('show', () => {
     expect(core.storage.getSync('planCategoryList')).toEqual(tree)
   })
 
-  const call = (fields: Record<string, unknown> = {}) => JSON.stringify({ userId: '2001', trtcId: 't', nickName: 'n', portrait: '', startTime: Date.now() - 61_000, type: 'video', ...fields })
+  const call = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({ userId: '2001', trtcId: 't', nickName: 'n', portrait: '', startTime: Date.now() - 90_000, connectTime: Date.now() - 61_000, type: 'video', ...fields })
   const sentMessages = () => core.http.calls.filter((c) => c.url.endsWith('/chat/sendMsg')).map((c) => c.json)
 
   it.each([
@@ -183,6 +193,70 @@ describe('show', () => {
     expect(sentMessages()).toEqual([{ userId: '2001', msgType: kind, content: '1分' }])
     expect(core.storage.keysSync()).not.toContain('call')
     expect(storedHistory(core).entries['2001'].content).toBe(preview)
+  })
+
+  describe('timed from the connection', () => {
+    const calling = () => callingHandle.current() as FakeCalling
+    const dialled = Date.now() - 120_000
+    const placed = (fields: Record<string, unknown> = {}) => {
+      core.stored({ call: call({ type: 'audio', startTime: dialled, connectTime: undefined, ...fields }) })
+      useStore().userInfo = userRecord() as never
+      core.http.always('POST', /sendMsg$/, { data: { code: 200, data: { status: '0' } } })
+    }
+    const progress = (role: 'caller' | 'callee', ...steps: ({ phase: 'started' | 'connected'; at: number } | { phase: 'ended'; at: number; missed?: 'cancelled' | 'refused' | 'unanswered' | 'failed' })[]) =>
+      steps.forEach((step) => calling().progress({ role, ...step }))
+
+    it('files the time from the connection to the end, ringing and the last screen left out', async () => {
+      placed()
+      progress('caller', { phase: 'started', at: dialled }, { phase: 'connected', at: dialled + 20_000 }, { phase: 'ended', at: dialled + 32_999 })
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([{ userId: '2001', msgType: 'TRTC_VOICE_END', content: '12秒' }])
+      expect(core.storage.keysSync()).not.toContain('call')
+    })
+
+    it.each([
+      { missed: 'cancelled', content: '已取消' },
+      { missed: 'refused', content: '已拒绝' },
+      { missed: 'unanswered', content: '未接听' },
+      { missed: 'failed', content: '未接通' },
+      { missed: undefined, content: '未接通' },
+    ] as const)('a call that ended $missed without connecting files "$content" and no length', async ({ missed, content }) => {
+      placed()
+      progress('caller', { phase: 'started', at: dialled }, { phase: 'ended', at: dialled + 4_000, missed })
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([{ userId: '2001', msgType: 'TRTC_VOICE_END', content }])
+    })
+
+    it('a record whose call never reported, as after a reload while dialling, files no length', async () => {
+      placed()
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([{ userId: '2001', msgType: 'TRTC_VOICE_END', content: '未接通' }])
+    })
+
+    it('files nothing while the call is still on screen, and files it once it ended', async () => {
+      placed()
+      progress('caller', { phase: 'started', at: dialled }, { phase: 'connected', at: dialled + 1_000 })
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([])
+      expect(core.storage.getText('call')).not.toBe('')
+      progress('caller', { phase: 'ended', at: dialled + 66_000 })
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([{ userId: '2001', msgType: 'TRTC_VOICE_END', content: '1分' }])
+    })
+
+    it("a received call's steps leave the own record as it was", async () => {
+      placed({ missed: 'refused' })
+      progress('callee', { phase: 'started', at: dialled }, { phase: 'connected', at: dialled + 1_000 }, { phase: 'ended', at: dialled + 9_000 })
+      expect(JSON.parse(core.storage.getText('call'))).not.toHaveProperty('connectTime')
+      show()
+      await settle()
+      expect(sentMessages()).toEqual([{ userId: '2001', msgType: 'TRTC_VOICE_END', content: '已拒绝' }])
+    })
   })
 
   it('holds the call-end message at a launch until the user record has loaded', async () => {

@@ -3,7 +3,7 @@ import { bindCid } from '@/common/api/my'
 import { fetchVarietyTree } from '@/common/api/plan_class'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { audio } from '@/platform/audio'
-import { calling, CALLING_MODULE } from '@/platform/calling'
+import { calling, CALLING_MODULE, type CallProgress, type MissedCall } from '@/platform/calling'
 import { device } from '@/platform/device'
 import { feedback } from '@/platform/feedback'
 import { firstPaint } from '@/platform/firstPaint'
@@ -17,7 +17,7 @@ import { chatRecordsReady, flushChatRecords } from '@/store/chat'
 import type { CallRecord, UserInfo } from '@/store/types'
 import { callTransport, receiveCallSignal } from './callSignalling'
 import { PAGES, pageUrl } from './pages'
-import { getPush, pushOutMsg, type PushBody } from './push'
+import { dispatchPush, pushOutMsg, type PushBody } from './push'
 
 export const TAP_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
@@ -26,6 +26,14 @@ export const CHAT_TAB_INDEX = 2
 
 // loaded once with the shell so the platform starts it early; the chat pages place the calls
 calling.load(CALLING_MODULE)
+
+/** What a call-end message says of a call that never connected: no length. */
+export const MISSED_CALL_TEXTS: Record<MissedCall, string> = {
+  cancelled: '已取消',
+  refused: '已拒绝',
+  unanswered: '未接听',
+  failed: '未接通',
+}
 
 /** "0秒", "59秒", "1分", "120分": the call's length from its start to `now`. */
 export function callLength(startTime: number | undefined, now: number): string {
@@ -49,13 +57,18 @@ function waitingCount(body: PushBody): number {
   return Number.isFinite(count) && count > 0 ? count : 0
 }
 
-/** The receive listener: dispatch, then the local notification and the voice alert. */
-export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): void {
+/** The receive listener: dispatch, then the local notification and the voice alert; resolves once the push is stored. */
+export function handleReceived(message: PushMessage, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>): Promise<void> {
   const body = parsePushBody(message.content)
-  if (!body) return
+  if (!body) return Promise.resolve()
   // call signals are the calling component's, never a notification
-  if (receiveCallSignal(body)) return
-  getPush(body)
+  if (receiveCallSignal(body)) return Promise.resolve()
+  const stored = dispatchPush(body)
+  notifyReceived(message, body, voice)
+  return stored
+}
+
+function notifyReceived(message: PushMessage, body: PushBody, voice: Pick<UserInfo, 'ableVoice' | 'voiceType'>) {
   const platform = device.platform()
   if (platform === 'ios' && message.type !== 'receive') return
   if (platform !== 'ios' && platform !== 'android') return
@@ -153,11 +166,31 @@ function parseCall(text: string): CallRecord | undefined {
 }
 
 let callInHand = false
+// a call on screen: a show while it runs (the browser tab was left and taken again) must not file it yet
+let callUnderway = false
+
+/** The call-end message's text: the length from the connection to the end, or how a call that never connected ended. */
+export function callEndText(call: CallRecord, now: number): string {
+  if (typeof call.connectTime === 'number') return callLength(call.connectTime, call.endTime ?? now)
+  return MISSED_CALL_TEXTS[call.missed ?? 'failed'] ?? MISSED_CALL_TEXTS.failed
+}
+
+/** Writes the own call's connection and end into its record, for the call-end message. */
+function noteCallProgress(progress: CallProgress): void {
+  callUnderway = progress.phase !== 'ended'
+  // only the caller keeps a record; a callee's call files nothing
+  if (progress.role !== 'caller' || progress.phase === 'started') return
+  const call = parseCall(storage.getText(STORAGE_KEYS.call))
+  if (!call) return
+  const noted: CallRecord = progress.phase === 'ended' ? { ...call, endTime: progress.at, missed: progress.missed } : { ...call, connectTime: progress.at }
+  storage.setSync(STORAGE_KEYS.call, JSON.stringify(noted))
+}
+calling.onProgress(noteCallProgress)
 
 /** Turns a finished call's record into its call-end message, once the user record is there. */
 async function reportFinishedCall(): Promise<void> {
   // a show while an earlier one still holds the record must not send it twice
-  if (callInHand) return
+  if (callInHand || callUnderway) return
   callInHand = true
   try {
     const text = await storage.get(STORAGE_KEYS.call)
@@ -171,7 +204,7 @@ async function reportFinishedCall(): Promise<void> {
     // the chat records need the user's id; at a launch it is still on its way
     await whenUserLoaded()
     pushOutMsg({
-      msgContent: callLength(call.startTime, now),
+      msgContent: callEndText(call, now),
       msgType: call.type === 'video' ? 'TRTC_VIDEO_END' : 'TRTC_VOICE_END',
       windowType: 'SINGLE',
       userId: call.userId,
@@ -197,4 +230,5 @@ export function hide(): void {
 /** Tests start each run fresh. */
 export function resetShell(): void {
   callInHand = false
+  callUnderway = false
 }

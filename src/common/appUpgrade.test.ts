@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { feedbackHandle } from '@/platform/feedback'
 import { createRecordingFeedback, type RecordingFeedback } from '@/platform/feedback.double'
+import { deviceHandle } from '@/platform/device'
+import { httpHandle } from '@/platform/http'
+import { createFakeHttp, flushHttp } from '@/platform/http.double'
 import { packageHandle } from '@/platform/package'
 import { createFakePackage, type FakePackage } from '@/platform/package.double'
+import { storageHandle } from '@/platform/storage'
+import { createMemoryStorage } from '@/platform/storage.double'
 import {
   closeUpgradeDialog,
   createUpgradeDialog,
@@ -11,6 +16,7 @@ import {
   showUpgradeDialog,
   type UpgradeOptions,
 } from './appUpgrade'
+import { createHttpClient } from './request'
 import { upgradeDialogView } from './upgradeDialogView'
 
 // vant's styles are plain CSS, which the test runner cannot load from node_modules
@@ -141,5 +147,28 @@ describe('upgrade dialog', () => {
     pkg.downloads[1].finish()
     await settle()
     expect(pkg.installs).toHaveLength(1)
+  })
+})
+
+describe('a version the backend refuses', () => {
+  it('gets the compulsory upgrade prompt the version check offers it', async () => {
+    storageHandle.use(createMemoryStorage({ Authorization: 'tok' }))
+    deviceHandle.use({ platform: () => 'android', appVersion: () => '1.4.4', closeSplashscreen: () => {} })
+    const net = createFakeHttp()
+    httpHandle.use(net)
+    net.answer('POST', '/zeviveCompanyCulture/list', { data: { code: 601, msg: '版本过低，请升级', data: null } })
+    // what the backend answers a refused version with no upgrade configured: its own package, compulsory
+    net.answer('GET', '/common/getVersion', {
+      data: { code: 200, data: { upgrade: 'Y', version: '2.0.0', url: 'http://10.0.0.5:8080/app/common/package/2.0.0', content: '修复已知问题，提升使用体验。', forceUpgrade: 'Y' } },
+    })
+    createHttpClient('http://10.0.0.5:8080/app').post('/zeviveCompanyCulture/list', {}, () => undefined)
+    await flushHttp()
+    await flushHttp()
+    await settle()
+    await nextTick()
+    expect(net.calls.find((c) => c.url.endsWith('/common/getVersion'))?.header).toMatchObject({ version: '1.4.4' })
+    expect(dialogText()).toContain('版本更新2.0.0')
+    expect(button('立即升级')).toBeDefined()
+    expect(button('暂不升级')).toBeUndefined()
   })
 })

@@ -212,6 +212,13 @@ describe('long messages', () => {
     expect(chats()).toEqual({})
     expect(core.feedback.toasts.map((t) => t.title)).toContain('消息不存在')
   })
+
+  it('is not handled when the fetch gets no answer, so the push comes again', async () => {
+    await signedIn()
+    core.http.answer('GET', /getBigMsg/, NO_ANSWER)
+    await expect(dispatchPush({ pushType: 'BIG', msgContent: { content: '77' } })).rejects.toThrow()
+    expect(chats()).toEqual({})
+  })
 })
 
 describe('sending', () => {

@@ -35,4 +35,6 @@ export const chatListKey = (userId: string | number) => `${userId}_chatlistData`
 export const PLATFORM_KEYS = {
   /** this browser's push client id, made once */
   pushClientId: '__push_client_id',
+  /** the ids of the pushes handled lately, so one sent again is not handled twice */
+  pushHandled: '__push_handled',
 } as const

@@ -20,4 +20,12 @@ describe('the picture grid', () => {
     expect(video.find('.picture-grid__delete').attributes('aria-label')).toBe('删除视频')
     expect(mount(PictureGrid, { props: { urls: ['a.jpg'] } }).find('.picture-grid__delete').exists()).toBe(false)
   })
+
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])('a video preview with videoControls %s has controls: %s', (videoControls, shown) => {
+    const video = mount(PictureGrid, { props: { urls: ['v.mp4'], max: 1, videoPoster: 'v.jpg', videoControls } })
+    expect(video.find('video').element.controls).toBe(shown)
+  })
 })

@@ -63,6 +63,22 @@ describe('tool-list-wx', () => {
     expect(doubles.navigations).toEqual([])
   })
 
+  it.each([
+    ['held', 400, true],
+    ['clicked', 100, false],
+  ])('a mouse button %s (%i ms) is a long press: %s', async (_case, held, long) => {
+    const item: ToolListItem = { title: '关于', path: '#' }
+    const wrapper = mountList([item])
+    const row = rows(wrapper)[0]
+    await row.trigger('pointerdown', { pointerType: 'mouse', button: 0 })
+    clock.advance(held)
+    await row.trigger('pointerup', { pointerType: 'mouse', button: 0 })
+    await row.trigger('click')
+    clock.advance(1000)
+    expect(wrapper.emitted('onlongpress')).toEqual(long ? [[item, 0]] : undefined)
+    expect(wrapper.emitted('itemClick')).toEqual(long ? undefined : [[item, 0]])
+  })
+
   it('a short touch is a tap, not a long press', async () => {
     const wrapper = mountList([{ title: '关于', path: '#' }])
     const row = rows(wrapper)[0]

@@ -50,9 +50,10 @@ describe('picking and uploading pictures', () => {
 
   it.each([
     ['a failed transfer', NO_ANSWER, ['上传失败请检查网络']],
-    ['another status', { statusCode: 500, data: '' }, []],
-    ['an answer without a stored file', { data: JSON.stringify({ code: 200, data: {} }) }, []],
-    ['an answer that is no JSON', { data: '<html>' }, []],
+    ['another status', { statusCode: 500, data: '' }, ['上传失败']],
+    ['a refusal with its reason', { data: JSON.stringify({ code: 500, msg: '上传格式错误' }) }, ['上传格式错误']],
+    ['an answer without a stored file', { data: JSON.stringify({ code: 200, msg: '成功', data: {} }) }, ['上传失败']],
+    ['an answer that is no JSON', { data: '<html>' }, ['上传失败']],
   ])('with %s among three, the others report but the list stays as it was', async (_name, bad, toasts) => {
     const list: FileItem[] = []
     doubles.media.queueImages(chosenFile(), chosenFile(), chosenFile())
@@ -85,9 +86,10 @@ describe('a video', () => {
   })
 
   it.each([
-    ['a failed transfer', NO_ANSWER],
-    ['a refused upload', { statusCode: 200, data: JSON.stringify({ code: 500, msg: 'x' }) }],
-  ])('closes the loading and adds nothing after %s', async (_name, bad) => {
+    ['a failed transfer', NO_ANSWER, '上传失败请检查网络'],
+    ['a refused upload', { statusCode: 200, data: JSON.stringify({ code: 500, msg: 'x' }) }, 'x'],
+    ['an error page', { statusCode: 502, data: '<html>' }, '上传失败'],
+  ])('closes the loading, says so and adds nothing after %s', async (_name, bad, told) => {
     const list: FileItem[] = []
     doubles.media.queueVideo(chosenFile({ name: 'v.mp4', type: 'video/mp4' }))
     doubles.http.answerUpload('/up/video', bad)
@@ -98,6 +100,7 @@ describe('a video', () => {
     expect(list).toEqual([])
     expect(seen.one).toEqual([])
     expect(doubles.feedback.loadingShown).toBe(false)
+    expect(doubles.feedback.toasts.map((t) => t.title)).toEqual([told])
   })
 })
 

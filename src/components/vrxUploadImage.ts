@@ -3,7 +3,7 @@
  * uploads each straight to the file endpoints and makes `fileItem`s of the answers.
  */
 import { plusDownload, plusOpenFile, previewImages } from '@/common/media'
-import { uploadFile } from '@/common/api/file'
+import { uploadFile, type UploadOutcome } from '@/common/api/file'
 import { feedback } from '@/platform/feedback'
 import type { HttpHeader } from '@/platform/http'
 import { media, type ChosenFile } from '@/platform/media'
@@ -38,6 +38,20 @@ export interface UploadEvents {
 }
 
 export const FAILED_TEXT = '上传失败请检查网络'
+/** an answered upload that stored nothing: a refusal, an error page, an answer naming no file */
+export const REFUSED_TEXT = '上传失败'
+
+type Answered = Extract<UploadOutcome, { answered: true }>
+
+/** The backend's own reason when it refused with one, else that the upload failed. */
+export function refusedText(outcome: Answered): string {
+  return outcome.code !== undefined && String(outcome.code) !== '200' && outcome.msg ? outcome.msg : REFUSED_TEXT
+}
+
+function toastRefused(outcome: Answered): void {
+  console.warn('[upload] refused', outcome.statusCode, outcome.code)
+  feedback.toast({ title: refusedText(outcome), icon: 'none' })
+}
 /** the chooser's own cap when the list has no limit */
 const NO_LIMIT = 999
 
@@ -67,7 +81,7 @@ export async function selectImage(list: FileItem[], settings: UploadSettings, ev
         return undefined
       }
       if (!outcome.ok || !outcome.result) {
-        console.warn('[upload] picture refused', outcome.statusCode)
+        toastRefused(outcome)
         return undefined
       }
       done++
@@ -91,7 +105,7 @@ export async function selectVideo(list: FileItem[], settings: UploadSettings, ev
   const outcome = await uploadFile({ url: settings.videoAction, file: video.file, field: settings.fileKey, header: settings.header, formData: settings.formData, loading: '上传中...' })
   if (!events.alive()) return
   if (!outcome.answered) return feedback.toast({ title: FAILED_TEXT, icon: 'none' })
-  if (!outcome.ok || !outcome.result) return
+  if (!outcome.ok || !outcome.result) return toastRefused(outcome)
   const { fullPath, fileName, screenShot } = outcome.result
   const item: FileItem = { name: fileName ?? '', videoUrl: fullPath, url: screenShot ?? '', type: 'VIDEO' }
   events.oneComplete(item)

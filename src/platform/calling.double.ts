@@ -1,4 +1,4 @@
-import type { CallingComponent, CallingService, CallKind, SignalTransport } from './calling'
+import type { CallingComponent, CallingService, CallKind, CallProgress, SignalTransport } from './calling'
 
 export interface FakeCalling extends CallingService {
   /** every module name asked for, in order */
@@ -7,10 +7,13 @@ export interface FakeCalling extends CallingService {
   loggedOut: number
   transport?: SignalTransport
   cover(covering: boolean): void
+  /** reports a step of a call as the component would */
+  progress(progress: CallProgress): void
 }
 
 export function createFakeCalling(): FakeCalling {
   const covers = new Set<(covering: boolean) => void>()
+  const progressed = new Set<(progress: CallProgress) => void>()
   const fake: FakeCalling = {
     asked: [],
     calls: [],
@@ -27,6 +30,11 @@ export function createFakeCalling(): FakeCalling {
       return () => void covers.delete(listener)
     },
     cover: (covering) => covers.forEach((fn) => fn(covering)),
+    onProgress(listener) {
+      progressed.add(listener)
+      return () => void progressed.delete(listener)
+    },
+    progress: (progress) => progressed.forEach((fn) => fn(progress)),
   }
   const component: CallingComponent = {
     call: (callId, kind) => void fake.calls.push({ callId, kind }),

@@ -40,6 +40,15 @@ export interface SignalTransport {
   onSignal(listener: (signal: CallSignal & { from: CallPeer }) => void): () => void
 }
 
+/** How a call that never connected ended. */
+export type MissedCall = 'cancelled' | 'refused' | 'unanswered' | 'failed'
+
+/** One step of a call as the component saw it; `at` in milliseconds since 1970. */
+export type CallProgress =
+  | { phase: 'started' | 'connected'; role: 'caller' | 'callee'; at: number }
+  /** `missed` only for a call that never connected */
+  | { phase: 'ended'; role: 'caller' | 'callee'; at: number; missed?: MissedCall }
+
 export interface CallingService {
   /** the native component registered under `moduleName`, if the platform has one */
   load(moduleName: string): CallingComponent | undefined
@@ -47,6 +56,8 @@ export interface CallingService {
   connect(transport: SignalTransport): void
   /** true while a calling screen covers the app, false once it closed; gives the unsubscriber */
   onCover(listener: (covering: boolean) => void): () => void
+  /** each call's start, connection and end, the end before its screen closes; gives the unsubscriber */
+  onProgress(listener: (progress: CallProgress) => void): () => void
 }
 
 /** The module name the app asks the platform for. */
@@ -62,17 +73,24 @@ export const callingHandle = defineService<CallingService>(() => {
     }))
   const covers = new Set<(covering: boolean) => void>()
   const cover = (covering: boolean) => covers.forEach((fn) => fn(covering))
+  const progressed = new Set<(progress: CallProgress) => void>()
+  const report = (progress: CallProgress) => progressed.forEach((fn) => fn(progress))
   const failed = (error: unknown) => console.error('[calling] component did not load', error)
+  const engine = (m: typeof import('./calling.webrtc')) => m.engine(cover, report)
   const component: CallingComponent = {
-    call: (callId, kind) => void module().then((m) => m.engine(cover).call(callId, kind), failed),
-    logout: (callback) => void module().then((m) => m.engine(cover).logout(callback), failed),
+    call: (callId, kind) => void module().then((m) => engine(m).call(callId, kind), failed),
+    logout: (callback) => void module().then((m) => engine(m).logout(callback), failed),
   }
   return {
     load: (name) => (name === CALLING_MODULE ? component : undefined),
-    connect: (transport) => void module().then((m) => m.engine(cover).connect(transport), failed),
+    connect: (transport) => void module().then((m) => engine(m).connect(transport), failed),
     onCover(listener) {
       covers.add(listener)
       return () => void covers.delete(listener)
+    },
+    onProgress(listener) {
+      progressed.add(listener)
+      return () => void progressed.delete(listener)
     },
   }
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CallPeer, CallSignal, SignalTransport } from './calling'
+import type { CallPeer, CallProgress, CallSignal, SignalTransport } from './calling'
 import { createEngine, END_SHOW_MS, parseIceServers, RING_MS, TEXTS, type CallActions, type CallView } from './calling.webrtc'
 
 const B: CallPeer = { trtcId: 'trtc_b', nickName: '乙', portrait: '/b.png' }
@@ -49,6 +49,8 @@ function setup() {
   const screens: { view: CallView; actions: CallActions; closed: boolean }[] = []
   const peers: ReturnType<typeof fakePeer>[] = []
   const covers: boolean[] = []
+  // the steps reported, and the covers seen until then: an end comes before its screen closes
+  const steps: (Omit<CallProgress, 'at'> & { covers: number })[] = []
   const media = fakeStream()
   const engine = createEngine(
     {
@@ -68,13 +70,17 @@ function setup() {
       newCallId: () => 'call-1',
     },
     (covering) => covers.push(covering),
+    ({ at, ...step }) => {
+      expect(at).toBeTypeOf('number')
+      steps.push({ ...step, covers: covers.length })
+    },
   )
   engine.connect(transport)
   const receive = async (kind: CallSignal['kind'], from: CallPeer, data?: unknown, callId = 'call-1') => {
     listener!({ callId, kind, data, from })
     await vi.advanceTimersByTimeAsync(0)
   }
-  return { engine, sent, screens, peers, covers, receive, media, kinds: () => sent.map((s) => s.signal.kind) }
+  return { engine, sent, screens, peers, covers, steps, receive, media, kinds: () => sent.map((s) => s.signal.kind) }
 }
 
 beforeEach(() => {
@@ -111,6 +117,41 @@ describe('the caller', () => {
     expect(t.kinds().at(-1)).toBe('hangup')
     expect(t.media.track.stop).toHaveBeenCalled()
     expect(screen.closed).toBe(true)
+    expect(t.covers).toEqual([true, false])
+    expect(t.steps).toEqual([
+      { phase: 'started', role: 'caller', covers: 0 },
+      { phase: 'connected', role: 'caller', covers: 1 },
+      { phase: 'ended', role: 'caller', covers: 1 },
+    ])
+  })
+
+  it.each([
+    ['the callee refuses', 'refused', (t: ReturnType<typeof setup>) => t.receive('refuse', B)],
+    ['the callee is busy', 'unanswered', (t: ReturnType<typeof setup>) => t.receive('busy', B)],
+    ['nobody answers', 'unanswered', () => vi.advanceTimersByTimeAsync(RING_MS)],
+    ['the caller hangs up while it rings', 'cancelled', (t: ReturnType<typeof setup>) => t.screens[0].actions.hangUp()],
+    ['the callee breaks off the setup', 'failed', async (t: ReturnType<typeof setup>) => {
+      await t.receive('accept', B)
+      await t.receive('hangup', B)
+    }],
+  ] as const)('reports a call that never connected because %s as missed: %s', async (_name, missed, ending) => {
+    const t = setup()
+    t.engine.call('trtc_b', 1)
+    await vi.advanceTimersByTimeAsync(0)
+    await ending(t)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.steps.map((step) => ({ phase: step.phase, missed: 'missed' in step ? step.missed : undefined }))).toEqual([
+      { phase: 'started', missed: undefined },
+      { phase: 'ended', missed },
+    ])
+  })
+
+  it('reports a failed invite as missed before its screen closes', async () => {
+    const t = setup()
+    t.engine.connect({ send: async () => null, onSignal: () => () => undefined })
+    t.engine.call('trtc_b', 1)
+    await vi.advanceTimersByTimeAsync(END_SHOW_MS)
+    expect(t.steps.at(-1)).toEqual({ phase: 'ended', role: 'caller', missed: 'failed', covers: 1 })
     expect(t.covers).toEqual([true, false])
   })
 

@@ -7,8 +7,9 @@
  */
 import { reactive, markRaw } from 'vue'
 import CallScreen from './CallScreen.vue'
-import type { CallingComponent, CallKind, CallPeer, CallSignal, LogoutResult, SignalTransport } from './calling'
+import type { CallingComponent, CallKind, CallPeer, CallProgress, CallSignal, LogoutResult, MissedCall, SignalTransport } from './calling'
 import { holdBackKey, mountOverlay } from './overlay'
+import { randomUuid } from './randomId'
 
 export type CallPhase = 'dialing' | 'ringing' | 'incoming' | 'connecting' | 'connected' | 'ended'
 
@@ -96,6 +97,7 @@ interface Session {
   unmount?: () => void
   invited: boolean
   over: boolean
+  connectedAt?: number
 }
 
 function newView(role: CallView['role'], kind: CallKind, peer: CallPeer, phase: CallPhase, status: string): CallView {
@@ -104,7 +106,7 @@ function newView(role: CallView['role'], kind: CallKind, peer: CallPeer, phase: 
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export function createEngine(deps: EngineDeps, cover: (covering: boolean) => void) {
+export function createEngine(deps: EngineDeps, cover: (covering: boolean) => void, progress: (step: CallProgress) => void = () => undefined) {
   let transport: SignalTransport | undefined
   let stopListening: (() => void) | undefined
   let current: Session | undefined
@@ -115,16 +117,17 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
   function open(view: CallView, peerId: string, id: string): Session {
     const session: Session = { id, view: reactive(view) as CallView, peerId, pending: [], remoteSet: false, invited: false, over: false }
     current = session
+    progress({ phase: 'started', role: view.role, at: deps.now() })
     cover(true)
     session.unmount = deps.showScreen(session.view, {
       answer: () => void answer(session),
       refuse: () => {
         void send(session, 'refuse')
-        end(session, TEXTS.ended, 0)
+        end(session, TEXTS.ended, 'refused', 0)
       },
       hangUp: () => {
         if (session.invited || session.view.role === 'callee') void send(session, 'hangup')
-        end(session, TEXTS.ended, 0)
+        end(session, TEXTS.ended, 'cancelled', 0)
       },
       toggleMute: () => {
         session.view.muted = !session.view.muted
@@ -135,9 +138,12 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
     return session
   }
 
-  function end(session: Session, status: string, showMs = END_SHOW_MS) {
+  /** `missed` says how the call ended if it never connected */
+  function end(session: Session, status: string, missed: MissedCall, showMs = END_SHOW_MS) {
     if (session.over) return
     session.over = true
+    const role = session.view.role
+    progress(session.connectedAt === undefined ? { phase: 'ended', role, at: deps.now(), missed } : { phase: 'ended', role, at: deps.now() })
     clearTimeout(session.ringTimer)
     clearInterval(session.tick)
     clearInterval(session.stats)
@@ -168,7 +174,7 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
       session.view.local = video ? markRaw(stream) : null
       return stream
     } catch {
-      end(session, video ? TEXTS.noCamera : TEXTS.noMic)
+      end(session, video ? TEXTS.noCamera : TEXTS.noMic, 'failed')
       return undefined
     }
   }
@@ -189,13 +195,15 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
         session.view.phase = 'connected'
         session.view.status = ''
         const began = deps.now()
+        session.connectedAt = began
+        progress({ phase: 'connected', role: session.view.role, at: began })
         session.tick = setInterval(() => {
           session.view.seconds = Math.floor((deps.now() - began) / 1000)
         }, 1000)
         session.stats = setInterval(() => void readInbound(session), 1000)
       } else if (pc.connectionState === 'failed') {
         void send(session, 'hangup')
-        end(session, TEXTS.broken)
+        end(session, TEXTS.broken, 'failed')
       }
     }
     return pc
@@ -224,7 +232,7 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
     if (!stream) return void send(session, 'hangup')
     connectPeer(session, stream)
     const sent = await send(session, 'accept')
-    if (!sent) end(session, TEXTS.broken)
+    if (!sent) end(session, TEXTS.broken, 'failed')
   }
 
   async function switchCamera(session: Session) {
@@ -253,14 +261,14 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
     if (!stream) return
     const answerOf = await send(session, 'invite', { kind, at: deps.now() })
     if (session.over) return
-    if (!answerOf) return end(session, TEXTS.failed)
+    if (!answerOf) return end(session, TEXTS.failed, 'failed')
     session.invited = true
     if (answerOf.peer) session.view.peer = { ...answerOf.peer, trtcId }
     session.view.phase = 'ringing'
     session.view.status = TEXTS.ringing
     session.ringTimer = setTimeout(() => {
       void send(session, 'hangup')
-      end(session, TEXTS.noAnswer)
+      end(session, TEXTS.noAnswer, 'unanswered')
     }, RING_MS)
   }
 
@@ -320,11 +328,12 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
         return
       }
       case 'refuse':
-        return end(session, TEXTS.refused)
+        return end(session, TEXTS.refused, 'refused')
       case 'busy':
-        return end(session, TEXTS.busy)
+        return end(session, TEXTS.busy, 'unanswered')
       case 'hangup':
-        return end(session, view.phase === 'incoming' ? TEXTS.cancelled : TEXTS.ended)
+        // before the connection, only a ringing callee hears the caller give up; anything else broke off the setup
+        return view.phase === 'incoming' ? end(session, TEXTS.cancelled, 'cancelled') : end(session, TEXTS.ended, 'failed')
       default:
         return
     }
@@ -339,7 +348,7 @@ export function createEngine(deps: EngineDeps, cover: (covering: boolean) => voi
       const session = current
       if (session && !session.over) {
         void send(session, 'hangup')
-        end(session, TEXTS.ended, 0)
+        end(session, TEXTS.ended, 'cancelled', 0)
       }
       callback?.({ code: 0, msg: 'logout' })
     },
@@ -369,13 +378,13 @@ function browserDeps(): EngineDeps {
     },
     iceServers: () => parseIceServers(import.meta.env.VITE_ICE_SERVERS),
     now: () => Date.now(),
-    newCallId: () => crypto.randomUUID(),
+    newCallId: () => randomUuid(),
   }
 }
 
 let engineInstance: ReturnType<typeof createEngine> | undefined
 
 /** The app's one calling engine. */
-export function engine(cover: (covering: boolean) => void) {
-  return (engineInstance ??= createEngine(browserDeps(), cover))
+export function engine(cover: (covering: boolean) => void, progress: (step: CallProgress) => void) {
+  return (engineInstance ??= createEngine(browserDeps(), cover, progress))
 }

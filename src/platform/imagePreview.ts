@@ -9,7 +9,10 @@ export interface ImagePreviewOptions {
 }
 
 export interface ImagePreviewService {
-  /** Full-screen preview; swiping moves between the pictures, a tap closes it. */
+  /**
+   * Full-screen preview opened at `start`, its counter from there; swiping (or dragging with a mouse, or the
+   * arrow keys) moves between the pictures; a tap or click, Esc or the close mark closes it.
+   */
   show(options: ImagePreviewOptions): void
 }
 

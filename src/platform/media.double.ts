@@ -6,6 +6,8 @@ export interface FakeMedia extends MediaService {
   videoRequests: ChooseVideoOptions[]
   released: string[]
   compressed: { name: string; quality: number }[]
+  /** what hasCamera answers (none by default) */
+  camera: boolean
   /** the next chooseImage answers these files (none: cancelled) */
   queueImages(...files: ChosenFile[]): FakeMedia
   queueVideo(video: ChosenVideo | undefined): FakeMedia
@@ -30,6 +32,8 @@ export function createFakeMedia(): FakeMedia {
     videoRequests: [],
     released: [],
     compressed: [],
+    camera: false,
+    hasCamera: () => Promise.resolve(fake.camera),
     compressImage(file, quality) {
       fake.compressed.push({ name: file.name, quality })
       return Promise.resolve(file)

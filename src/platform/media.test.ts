@@ -53,6 +53,25 @@ describe('browser media chooser', () => {
   })
 })
 
+describe('browser camera check', () => {
+  afterEach(() => void vi.unstubAllGlobals())
+  const devices = (list: Partial<MediaDeviceInfo>[] | Error | undefined) =>
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      mediaDevices: list === undefined ? undefined : { enumerateDevices: () => (list instanceof Error ? Promise.reject(list) : Promise.resolve(list)) },
+    })
+
+  it.each([
+    ['a camera among the devices', [{ kind: 'audioinput' }, { kind: 'videoinput' }], true],
+    ['only a microphone', [{ kind: 'audioinput' }], false],
+    ['no device list (an insecure page)', undefined, false],
+    ['a refused device list', new Error('denied'), false],
+  ] as const)('%s: %s', async (_name, list, camera) => {
+    devices(list as Partial<MediaDeviceInfo>[] | Error | undefined)
+    expect(await media.hasCamera()).toBe(camera)
+  })
+})
+
 describe('browser permission state', () => {
   const permissions = permissionsHandle.current()
 

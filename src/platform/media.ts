@@ -45,6 +45,8 @@ export interface MediaService {
   release(path: string): void
   /** the picture re-encoded as JPEG at `quality` (0–100); the file itself when it cannot be read as a picture */
   compressImage(file: ChosenFile, quality: number): Promise<ChosenFile>
+  /** whether the device has a camera to take pictures and videos with */
+  hasCamera(): Promise<boolean>
 }
 
 export const mediaHandle = defineService<MediaService>(() => createBrowserMedia())
@@ -125,6 +127,15 @@ function createBrowserMedia(): MediaService {
     },
     release(path) {
       if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
+    async hasCamera() {
+      try {
+        // the kinds are listed before any permission is asked; an insecure page has no device list at all
+        const devices = (await navigator.mediaDevices?.enumerateDevices()) ?? []
+        return devices.some((device) => device.kind === 'videoinput')
+      } catch {
+        return false
+      }
     },
     async compressImage(chosen, quality) {
       try {

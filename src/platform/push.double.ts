@@ -1,12 +1,12 @@
-import type { LocalNotification, PushMessage, PushService } from './push'
+import type { LocalNotification, PushMessage, PushService, ReceiveListener } from './push'
 
 export interface FakePush extends PushService {
   id: string
   notifications: LocalNotification[]
   cleared: number
   stopped: boolean
-  /** a push arrives over the channel */
-  receive(content: string, title?: string, type?: PushMessage['type']): void
+  /** a push arrives over the channel; resolves once every listener has handled it */
+  receive(content: string, title?: string, type?: PushMessage['type']): Promise<void>
   /** the user taps a notification carrying `content` */
   tap(content: string): void
   receiverCount(): number
@@ -14,7 +14,7 @@ export interface FakePush extends PushService {
 }
 
 export function createFakePush(id = 'cid-test'): FakePush {
-  const receivers = new Set<(message: PushMessage) => void>()
+  const receivers = new Set<ReceiveListener>()
   const tappers = new Set<(message: PushMessage) => void>()
   const fake: FakePush = {
     id,
@@ -33,8 +33,8 @@ export function createFakePush(id = 'cid-test'): FakePush {
     createLocalNotification: (notification) => void fake.notifications.push(notification),
     clearNotifications: () => void fake.cleared++,
     stop: () => void (fake.stopped = true),
-    receive(content, title = '', type = 'receive') {
-      for (const listener of [...receivers]) listener({ type, content, payload: { title } })
+    async receive(content, title = '', type = 'receive') {
+      await Promise.all([...receivers].map((listener) => listener({ type, content, payload: { title } })))
     },
     tap(content) {
       for (const listener of [...tappers]) listener({ type: 'click', content, payload: {} })

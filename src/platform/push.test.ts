@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PLATFORM_KEYS, STORAGE_KEYS } from '@/common/storageKeys'
-import { createBrowserPush, parseFrame, pushChannelUrl, type BrowserPushOptions, type PushMessage } from './push'
+import { createBrowserPush, HANDLED_KEPT, parseFrame, pushChannelUrl, type BrowserPushOptions, type PushMessage } from './push'
+import { randomUuid } from './randomId'
 import { storageHandle } from './storage'
 import { createMemoryStorage } from './storage.double'
 
@@ -143,5 +144,108 @@ describe('push channel', () => {
     expect(shown.map((note) => note.closed)).toEqual([true, false])
     push.clearNotifications()
     expect(shown[1].closed).toBe(true)
+  })
+})
+
+describe('acknowledgements', () => {
+  const frame = (id: string, content = `c-${id}`) => ({ data: JSON.stringify({ id, title: 'T', content }) }) as MessageEvent
+
+  /** A signed-in channel whose listener records each push and finishes when the test says. */
+  function signedIn() {
+    const { push, timers } = setup()
+    const got: string[] = []
+    const pending: { resolve: () => void; reject: (e: Error) => void }[] = []
+    push.onReceive((message) => {
+      got.push(message.content)
+      return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }))
+    })
+    const socket = FakeSocket.opened[0]
+    socket.onopen?.({} as Event)
+    const acks = () => socket.sent.slice(1).map((text) => JSON.parse(text) as unknown)
+    return { push, timers, got, pending, socket, acks }
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('acknowledges a push once it is handled, and hands on a resend of it no more, only acknowledging it again', async () => {
+    const { got, pending, socket, acks } = signedIn()
+    socket.onmessage?.(frame('p1'))
+    await settle()
+    expect(acks()).toEqual([])
+    // sent again while still in hand: one handling
+    socket.onmessage?.(frame('p1'))
+    pending[0].resolve()
+    await settle()
+    expect(acks()).toEqual([{ ack: 'p1' }])
+    socket.onmessage?.(frame('p1'))
+    await settle()
+    expect(got).toEqual(['c-p1'])
+    expect(acks()).toEqual([{ ack: 'p1' }, { ack: 'p1' }])
+  })
+
+  it('leaves a push whose handling failed unacknowledged, and hands on its resend', async () => {
+    const { got, pending, socket, acks } = signedIn()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    socket.onmessage?.(frame('p2'))
+    pending[0].reject(new Error('storage refused'))
+    await settle()
+    socket.onmessage?.(frame('p2'))
+    pending[1].resolve()
+    await settle()
+    expect(got).toEqual(['c-p2', 'c-p2'])
+    expect(acks()).toEqual([{ ack: 'p2' }])
+  })
+
+  it('knows a push handled before the app was opened anew, and the latest ids only', async () => {
+    const first = signedIn()
+    first.socket.onmessage?.(frame('p3'))
+    first.pending[0].resolve()
+    await settle()
+    // the stored data stays, the channel starts afresh
+    FakeSocket.opened = []
+    const second = createBrowserPush({ url: () => 'ws://host/app/push', openSocket: (url) => new FakeSocket(url), setTimer: () => undefined })
+    const got: string[] = []
+    second.onReceive((message) => void got.push(message.content))
+    FakeSocket.opened[0].onopen?.({} as Event)
+    FakeSocket.opened[0].onmessage?.(frame('p3'))
+    await settle()
+    expect(got).toEqual([])
+    expect(JSON.parse(FakeSocket.opened[0].sent[1])).toEqual({ ack: 'p3' })
+    for (let i = 0; i < HANDLED_KEPT; i++) FakeSocket.opened[0].onmessage?.(frame(`n${i}`))
+    await settle()
+    FakeSocket.opened[0].onmessage?.(frame('p3'))
+    await settle()
+    expect(got.at(-1)).toBe('c-p3')
+  })
+
+  it('sends an acknowledgement on the connection open now, and none for a frame without an id', async () => {
+    const { timers, pending, socket, acks } = signedIn()
+    socket.onmessage?.({ data: JSON.stringify({ title: 'T', content: 'no id' }) } as MessageEvent)
+    socket.onmessage?.(frame('p4'))
+    socket.close()
+    timers.at(-1)!.run()
+    const next = FakeSocket.opened[1]
+    next.onopen?.({} as Event)
+    pending[0].resolve()
+    pending[1].resolve()
+    await settle()
+    expect(acks()).toEqual([])
+    expect(next.sent.slice(1).map((text) => JSON.parse(text))).toEqual([{ ack: 'p4' }])
+  })
+})
+
+describe('on a page that is no secure origin', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('makes the client id without crypto.randomUUID', () => {
+    storageHandle.use(createMemoryStorage())
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xab) })
+    expect(createBrowserPush().clientId()).toBe('ab'.repeat(16))
+  })
+
+  it('makes version 4 UUIDs from getRandomValues alone', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => randomUuid({ getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes) })))
+    expect(ids.size).toBe(50)
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
   })
 })

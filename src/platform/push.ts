@@ -1,4 +1,5 @@
 import { PLATFORM_KEYS, STORAGE_KEYS } from '@/common/storageKeys'
+import { randomHex } from './randomId'
 import { defineService } from './service'
 import { storage } from './storage'
 
@@ -18,11 +19,18 @@ export interface LocalNotification {
   payload: string
 }
 
+/** Handles a received push; a promise says when it is handled (stored), so the backend may forget it. */
+export type ReceiveListener = (message: PushMessage) => unknown
+
 export interface PushService {
   /** this browser's client id, made once and kept */
   clientId(): string
-  /** the first listener opens the channel to the backend */
-  onReceive(listener: (message: PushMessage) => void): () => void
+  /**
+   * The first listener opens the channel to the backend. A push is
+   * acknowledged once every listener has handled it; the backend sends what
+   * was not acknowledged again, and a push handled before is not handed on twice.
+   */
+  onReceive(listener: ReceiveListener): () => void
   onClick(listener: (message: PushMessage) => void): () => void
   createLocalNotification(notification: LocalNotification): void
   clearNotifications(): void
@@ -63,6 +71,8 @@ export interface BrowserPushOptions {
 
 export const RECONNECT_MIN_MS = 1000
 export const RECONNECT_MAX_MS = 30000
+/** Handled push ids kept: more than the backend holds for a client, so any resend is known. */
+export const HANDLED_KEPT = 1000
 
 /** The push channel's address: a setting, else the backend's base URL on the ws scheme. */
 export function pushChannelUrl(env: Record<string, unknown> = import.meta.env, origin = globalThis.location?.origin ?? ''): string {
@@ -72,35 +82,74 @@ export function pushChannelUrl(env: Record<string, unknown> = import.meta.env, o
   return `${base.replace(/\/$/, '').replace(/^http/, 'ws')}/push`
 }
 
-/** A frame is {title, content}; anything else is handed on as the content itself. */
-export function parseFrame(data: unknown): PushMessage {
+interface ReadFrame {
+  /** the backend's id of the push, which the app acknowledges */
+  id?: string
+  message: PushMessage
+}
+
+function readFrame(data: unknown): ReadFrame {
   const text = typeof data === 'string' ? data : ''
   try {
     const frame: unknown = JSON.parse(text)
     if (frame && typeof frame === 'object' && typeof (frame as { content?: unknown }).content === 'string') {
-      const { content, title } = frame as { content: string; title?: unknown }
-      return { type: 'receive', content, payload: typeof title === 'string' ? { title } : {} }
+      const { content, title, id } = frame as { content: string; title?: unknown; id?: unknown }
+      const message: PushMessage = { type: 'receive', content, payload: typeof title === 'string' ? { title } : {} }
+      return typeof id === 'string' && id !== '' ? { id, message } : { message }
     }
   } catch {
     // not an envelope: the raw text is the content
   }
-  return { type: 'receive', content: text, payload: {} }
+  return { message: { type: 'receive', content: text, payload: {} } }
+}
+
+/** A frame is {id, title, content}; anything else is handed on as the content itself. */
+export function parseFrame(data: unknown): PushMessage {
+  return readFrame(data).message
+}
+
+/** The ids of the pushes handled lately, oldest first, kept across launches: a resend after a reload is known too. */
+function handledPushes() {
+  let order: string[] | undefined
+  let known: Set<string> | undefined
+  const load = () => {
+    if (order) return order
+    const stored = storage.getSync(PLATFORM_KEYS.pushHandled)
+    order = Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []
+    known = new Set(order)
+    return order
+  }
+  return {
+    has: (id: string) => (load(), known!.has(id)),
+    add(id: string) {
+      const ids = load()
+      ids.push(id)
+      known!.add(id)
+      for (const old of ids.splice(0, Math.max(0, ids.length - HANDLED_KEPT))) known!.delete(old)
+      storage.setSync(PLATFORM_KEYS.pushHandled, [...ids])
+    },
+  }
 }
 
 export function createBrowserPush(options: BrowserPushOptions = {}): PushService {
   const url = options.url ?? (() => pushChannelUrl())
   const openSocket = options.openSocket ?? ((address: string) => new WebSocket(address))
   const api = options.notificationApi ?? globalThis.Notification
-  const newId = options.newId ?? (() => crypto.randomUUID().replace(/-/g, ''))
+  const newId = options.newId ?? (() => randomHex(16))
   const setTimer = options.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms))
   const focus = options.focus ?? (() => globalThis.focus?.())
   const token = options.token ?? (() => storage.getText(STORAGE_KEYS.token) ?? '')
-  const receivers = new Set<Listener>()
+  const receivers = new Set<ReceiveListener>()
   const tappers = new Set<Listener>()
   const shown = new Set<NotificationLike>()
+  const handled = handledPushes()
+  /** pushes being handled: a resend meanwhile waits for that outcome */
+  const inHand = new Set<string>()
   let socketOpen = false
   let failures = 0
   let socket: SocketLike | undefined
+  /** the socket signed in now, the one acknowledgements go on */
+  let signedIn: SocketLike | undefined
   let stopped = false
 
   function clientId(): string {
@@ -110,6 +159,32 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
       storage.setSync(PLATFORM_KEYS.pushClientId, id)
     }
     return id
+  }
+
+  const handOn = (message: PushMessage) => Promise.all([...receivers].map(async (listener) => listener(message)))
+
+  const acknowledge = (id: string) => signedIn?.send(JSON.stringify({ ack: id }))
+
+  function receive(data: unknown) {
+    const { id, message } = readFrame(data)
+    if (id === undefined) {
+      void handOn(message).catch((error: unknown) => console.warn('[push] a push was not handled', error))
+      return
+    }
+    // handled before, its acknowledgement lost with a connection: only say so again
+    if (handled.has(id)) return acknowledge(id)
+    if (inHand.has(id)) return
+    inHand.add(id)
+    handOn(message)
+      .then(
+        () => {
+          handled.add(id)
+          acknowledge(id)
+        },
+        // not acknowledged: the backend sends it again at the next connection
+        (error: unknown) => console.warn('[push] a push was not handled', error),
+      )
+      .finally(() => inHand.delete(id))
   }
 
   function connect() {
@@ -123,6 +198,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
       failures = 0
       signedInWith = token()
       opened.send(JSON.stringify({ token: signedInWith, cid: clientId() }))
+      signedIn = opened
     }
     opened.onmessage = (event) => {
       if (stopped) return
@@ -131,10 +207,10 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushService
         opened.close()
         return
       }
-      const message = parseFrame(event.data)
-      for (const listener of [...receivers]) listener(message)
+      receive(event.data)
     }
     opened.onclose = () => {
+      if (signedIn === opened) signedIn = undefined
       if (stopped) return
       const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_MIN_MS * 2 ** failures)
       failures++

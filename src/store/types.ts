@@ -1,4 +1,5 @@
 import type { CounterKey } from '@/common/storageKeys'
+import type { MissedCall } from '@/platform/calling'
 
 export type WindowType = 'SINGLE' | 'GROUP'
 export type YesNo = 'Y' | 'N'
@@ -120,4 +121,10 @@ export interface CallRecord {
   portrait?: string
   startTime?: number
   type: 'audio' | 'video'
+  /** when the call connected, as the calling component reported it */
+  connectTime?: number
+  /** when the call ended */
+  endTime?: number
+  /** how a call that never connected ended */
+  missed?: MissedCall
 }

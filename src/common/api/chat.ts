@@ -14,10 +14,12 @@ export function sendChatMsg(body: object): Promise<ApiOutcome<SendMsgResult>> {
   return sendApi<SendMsgResult>('POST', '/chat/sendMsg', body, { ownFailure: true })
 }
 
-/** The full message a BIG push only names: `data` of a code-200 answer, else undefined. */
+/** The full message a BIG push only names: `data` of a code-200 answer, else undefined; rejects when no answer came. */
 export async function fetchBigMsg(id: string): Promise<unknown> {
   const outcome = await sendApi<unknown>('GET', `/chat/getBigMsg/${segment(id)}`, undefined, { ownFailure: true })
-  return outcome.answered && outcome.body?.code === 200 ? outcome.body.data : undefined
+  // not fetched is not handled: the push comes again at the next connection
+  if (!outcome.answered) throw new Error(`no answer for the long message ${id}`)
+  return outcome.body?.code === 200 ? outcome.body.data : undefined
 }
 
 /** A call start: the backend decides whether the call may go out; the client's common handling reports other codes and a missing answer. */

@@ -134,16 +134,39 @@ describe('pricing a sale order', () => {
     expect(pricing.totalText.value).toBe('--')
   })
 
+  const approvals = () => doubles.http.calls.filter((c) => c.url.endsWith('/askPay1Fun41'))
+
   it.each([
-    ['an empty price', ''],
-    ['a price of 0', '0'],
-    ['a price that is no number', 'abc'],
-  ])('%s fails "请填写卖货单价" and sends nothing', async (_label, price) => {
-    const { pricing } = await open()
-    pricing.price(1, price)
+    ['an empty price', '请填写卖货单价', ''],
+    ['an untouched line that arrived priced 0', '请填写卖货单价', undefined],
+    ['a price that is no number', '卖货单价2不是有效的数字', 'abc'],
+  ])('%s is refused with "%s" and nothing is sent', async (_label, toast, typed) => {
+    const { pricing } = await open({ ...ORDER, zeviveBusinessItems: [ORDER.zeviveBusinessItems[0], { variety: '桂花', sellingPrice: 0, number: 2 }] })
+    if (typed !== undefined) pricing.price(1, typed)
     await pricing.onSubmit()
-    expect(doubles.feedback.toasts.at(-1)?.title).toBe('请填写卖货单价')
-    expect(doubles.http.calls.filter((c) => c.url.endsWith('/askPay1Fun41'))).toHaveLength(0)
+    expect(doubles.feedback.toasts.at(-1)?.title).toBe(toast)
+    expect(approvals()).toHaveLength(0)
+  })
+
+  it('a typed "0" is a price: the line that arrived priced 0 is sent with it', async () => {
+    const { pricing } = await open({ ...ORDER, zeviveBusinessItems: [ORDER.zeviveBusinessItems[0], { variety: '桂花', sellingPrice: 0, number: 2 }] })
+    pricing.price(1, '0')
+    doubles.http.answer('POST', '/askPay1/askPay1Fun41', { data: { code: 200, msg: '成功', data: {} } })
+    await pricing.onSubmit()
+    expect(approvals()).toHaveLength(1)
+    expect(approvals()[0]!.json).toMatchObject({ totalSaleValue: 150, zeviveBusinessItems: [{ sellingPrice: 10 }, { sellingPrice: '0' }] })
+  })
+
+  it('the total shown and sent is in whole fen, added from the rounded lines', async () => {
+    const { pricing } = await open({ ...ORDER, zeviveBusinessItems: [{ sellingPrice: 1, number: 3 }, { sellingPrice: 1, number: 300 }] })
+    pricing.edit('payFreight', SALE_FREIGHT_MODES[2])
+    pricing.price(0, '0.3333')
+    pricing.price(1, '0.12345')
+    // 0.9999 → 1.00 and 37.035 → 37.04
+    expect(pricing.totalText.value).toBe('38.04')
+    doubles.http.answer('POST', '/askPay1/askPay1Fun41', { data: { code: 200, msg: '成功', data: {} } })
+    await pricing.onSubmit()
+    expect(approvals()[0]!.json).toMatchObject({ totalSaleValue: 38.04 })
   })
 
   it('确定 sends the whole order once with the total of the fields on screen, every line\'s business null, then goes back two pages', async () => {

@@ -12,6 +12,7 @@ describe('bulk request total', () => {
     [{ quantity: '1', price: '1.005' }, '1.01', 1.01],
     [{ quantity: '1', price: '5', excessFee: '10' }, '-5.00', -5],
     [{ quantity: '1', price: '0.1', addFee: '0.2' }, '0.30', 0.3],
+    [{ quantity: '3', price: '0.3333' }, '1.00', 1],
     [{}, '0.00', 0],
   ])('%j shows ￥%s and sends %d', (f, shown, sent) => {
     const t = bulkTotal(bulk(f))
@@ -54,6 +55,9 @@ describe('truckload cost total', () => {
     [{ rows: twoRows, cranePrice: '200', depositPrice: '100', freightPrice: '300' }, '750.00'],
     [{ rows: twoRows, cranePrice: '200', depositPrice: '100', freightPrice: '300', freightAdded: false }, '450.00'],
     [{ rows: [{ unitPrice: '0.1', quantity: '1' }, { unitPrice: '0.2', quantity: '1' }], freightAdded: false }, '0.30'],
+    // each row in whole fen, then added
+    [{ rows: [{ unitPrice: '0.005', quantity: '1' }, { unitPrice: '0.005', quantity: '1' }], freightAdded: false }, '0.02'],
+    [{ rows: [{ unitPrice: '0.12345', quantity: '300' }] }, '37.04'],
     [{ otherPrice: '10', diggerPrice: '20', salaryPrice: '30', chargebackPrice: '5', payablePrice: '1.5' }, '56.50'],
     [{}, '0.00'],
   ])('%j totals ￥%s', (f, shown) => {

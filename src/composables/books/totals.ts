@@ -1,9 +1,12 @@
 /**
- * The live totals of the two request forms, in exact decimals (common/money).
- * An amount text that is not a number makes the total unknown and names the
- * field, so the form can refuse it instead of sending NaN.
+ * The live totals of the request and pricing forms, in exact decimals
+ * (common/money). Money is kept in whole fen: each line (price × quantity) and
+ * each share is rounded half-up, and a total adds the rounded lines, so what is
+ * shown, sent and stored is the same amount. An amount text that is not a
+ * number makes the total unknown and names the field, so the form can refuse it
+ * instead of sending NaN.
  */
-import { add, formatMoney, mul, readAmount, sub, toNumber, ZERO } from '@/common/money'
+import { add, formatMoney, mul, readAmount, round2, sub, toNumber, ZERO } from '@/common/money'
 import type { Decimal } from '@/common/money'
 
 export interface Total {
@@ -30,15 +33,21 @@ export function totalText(t: Total): string {
 
 function reader() {
   let invalid: string | null = null
+  const read = (text: unknown, label: string): Decimal => {
+    const v = readAmount(text)
+    if (v) return v
+    invalid ??= label
+    return ZERO
+  }
   return {
-    read(text: unknown, label: string): Decimal {
-      const v = readAmount(text)
-      if (v) return v
-      invalid ??= label
-      return ZERO
+    read,
+    /** One line's amount, price × quantity, in whole fen. */
+    line(price: unknown, priceLabel: string, quantity: unknown, quantityLabel: string): Decimal {
+      return round2(mul(read(price, priceLabel), read(quantity, quantityLabel)))
     },
+    /** The result in whole fen (a typed fee may carry more decimals). */
     done(value: Decimal): Total {
-      return invalid ? { value: null, invalid } : { value, invalid: null }
+      return invalid ? { value: null, invalid } : { value: round2(value), invalid: null }
     },
   }
 }
@@ -56,11 +65,10 @@ export interface BulkAmounts {
 export function bulkTotal(f: BulkAmounts): Total {
   const plants = f.type !== '2'
   const r = reader()
-  const price = r.read(f.price, plants ? '树苗单价' : '费用')
-  const quantity = r.read(f.quantity, '树苗数量')
+  const goods = r.line(f.price, plants ? '树苗单价' : '费用', f.quantity, '树苗数量')
   const addFee = r.read(f.addFee, '额外增加费用')
   const excessFee = r.read(f.excessFee, '扣除')
-  return r.done(sub(add(mul(quantity, price), addFee), excessFee))
+  return r.done(sub(add(goods, addFee), excessFee))
 }
 
 export interface TruckRowAmounts {
@@ -94,7 +102,7 @@ export function truckTotal(f: TruckAmounts): Total {
   const payable = r.read(f.payablePrice, '额外增加费用')
   let rows = ZERO
   f.rows.forEach((row, i) => {
-    rows = add(rows, mul(r.read(row.unitPrice, `树苗单价${i + 1}`), r.read(row.quantity, `树苗数量${i + 1}`)))
+    rows = add(rows, r.line(row.unitPrice, `树苗单价${i + 1}`, row.quantity, `树苗数量${i + 1}`))
   })
   let total = f.freightAdded ? freight : ZERO
   total = add(add(add(add(total, crane), other), digger), salary)
@@ -111,22 +119,25 @@ export interface SaleAmounts {
   items: readonly { sellingPrice?: unknown; number?: unknown }[]
 }
 
-/** Sale order: Σ selling price × quantity, plus the freight in the first freight mode; empty counts as 0. */
+/** Sale order: Σ selling price × quantity (each line in whole fen), plus the freight in the first freight mode; empty counts as 0. */
 export function saleTotal(f: SaleAmounts): Total {
   const r = reader()
   const freight = r.read(f.freightPrice, '运费价格')
   let goods = ZERO
   f.items.forEach((item, i) => {
-    goods = add(goods, mul(r.read(item.sellingPrice, `卖货单价${i + 1}`), r.read(item.number, `数量${i + 1}`)))
+    goods = add(goods, r.line(item.sellingPrice, `卖货单价${i + 1}`, item.number, `数量${i + 1}`))
   })
   return r.done(f.payFreight === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
 }
 
-/** A selling price that is missing, empty, 0 or not a number is no price. */
+/**
+ * A selling price that is missing, empty, or the number 0 as the backend sent
+ * it is no price. Typed text is a price ("0" too); text that is no number is
+ * refused by the total instead.
+ */
 export function lacksSellingPrice(value: unknown): boolean {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return true
-  const d = readAmount(value)
-  return d === null || d.n === 0n
+  if (value === undefined || value === null || value === 0) return true
+  return typeof value === 'string' && value.trim() === ''
 }
 
 // ---- truckload sale pricing: the sale total and the two profit shares ----
@@ -137,12 +148,12 @@ export interface TruckSaleAmounts {
   rows: readonly { salePrice?: unknown; quantity?: unknown }[]
 }
 
-/** Truckload sale: Σ sale price × quantity, plus the sale-side freight when the company pays it outside the prices. */
+/** Truckload sale: Σ sale price × quantity (each row in whole fen), plus the sale-side freight when the company pays it outside the prices. */
 export function truckSaleTotal(f: TruckSaleAmounts): Total {
   const r = reader()
   let goods = ZERO
   f.rows.forEach((row, i) => {
-    goods = add(goods, mul(r.read(row.salePrice, `卖货单价${i + 1}`), r.read(row.quantity, `树苗数量${i + 1}`)))
+    goods = add(goods, r.line(row.salePrice, `卖货单价${i + 1}`, row.quantity, `树苗数量${i + 1}`))
   })
   const freight = r.read(f.freightPrice2, '运费')
   return r.done(f.payFreight2 === SALE_FREIGHT_MODES[0] ? add(freight, goods) : goods)
@@ -151,7 +162,8 @@ export function truckSaleTotal(f: TruckSaleAmounts): Total {
 /**
  * One profit share: (sale − cost − sale-side freight) × rate when the company
  * pays the freight, (sale − cost) × rate when the customer does, 0 without a
- * mode. Exact and unrounded: a loss gives a negative share.
+ * mode. Exact, then rounded half-up to whole fen (half away from zero): a
+ * loss gives a negative share.
  */
 export function profitShare(f: { sale: Decimal; cost: Decimal; freightPrice2: unknown; payFreight2: unknown; rate: unknown }): Total {
   const r = reader()

@@ -41,8 +41,8 @@ describe('truckload cost, sale and profit shares', () => {
     [TRUCK_FREIGHT_MODES[0], '30', SALE_FREIGHT_MODES[2], '0.35', '135', '150', '5.25'],
     [TRUCK_FREIGHT_MODES[2], '30', SALE_FREIGHT_MODES[2], '0', '105', '150', '0'],
     [TRUCK_FREIGHT_MODES[1], '', SALE_FREIGHT_MODES[2], '35', '105', '150', '1575'],
-    // a loss gives negative shares, unrounded
-    [TRUCK_FREIGHT_MODES[0], '100', SALE_FREIGHT_MODES[1], '0.333', '205', '150', '-24.975'],
+    // a loss gives negative shares, in whole fen (a half away from zero)
+    [TRUCK_FREIGHT_MODES[0], '100', SALE_FREIGHT_MODES[1], '0.333', '205', '150', '-24.98'],
     // no sale-side mode: no share
     [TRUCK_FREIGHT_MODES[1], '', '', '0.35', '105', '150', '0'],
   ])('cost mode %s (freight %s), sale mode %s, rate %s: cost %s, sale %s, share %s', (shippingCompany, freightPrice, payFreight2, rate, cost, sale, share) => {
@@ -51,10 +51,15 @@ describe('truckload cost, sale and profit shares', () => {
     expect([plainText(p.cost), plainText(p.sale), plainText(p.share1)]).toEqual([cost, sale, share])
   })
 
-  it('stays exact where doubles are not: 0.1 × 3 sold at 0.2, rate 0.1', () => {
-    const record = { ...RECORD, cranePrice: '', freightPrice2: '0', payFreight2: SALE_FREIGHT_MODES[2], zeviveGetPayItems: [{ unitPrice: '0.1', quantity: '3', salePrice: '0.2' }] }
-    const p = truckPricing(record, rowsOf(record), { per1: '0.1', per2: '0.7' })
-    expect([plainText(p.cost), plainText(p.sale), plainText(p.share1), plainText(p.share2)]).toEqual(['0.3', '0.6', '0.03', '0.21'])
+  it.each([
+    // buying price × quantity, sale price, rates → cost, sale, shares
+    ['exact where doubles are not', '0.1', '3', '0.2', ['0.1', '0.7'], ['0.3', '0.6', '0.03', '0.21']],
+    ['shares in whole fen: 9.99 × 0.333 and × 0.1', '10', '1', '19.99', ['0.333', '0.1'], ['10', '19.99', '3.33', '1']],
+    ['lines in whole fen: 0.3333 × 3 and 0.12345 × 3', '0.12345', '3', '0.3333', ['0.5', '0.5'], ['0.37', '1', '0.32', '0.32']],
+  ])('%s', (_label, unitPrice, quantity, salePrice, [per1, per2], expected) => {
+    const record = { ...RECORD, cranePrice: '', freightPrice2: '0', payFreight2: SALE_FREIGHT_MODES[2], zeviveGetPayItems: [{ unitPrice, quantity, salePrice }] }
+    const p = truckPricing(record, rowsOf(record), { per1: per1!, per2: per2! })
+    expect([plainText(p.cost), plainText(p.sale), plainText(p.share1), plainText(p.share2)]).toEqual(expected)
   })
 
   it.each([

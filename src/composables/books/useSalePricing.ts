@@ -1,8 +1,9 @@
 /**
  * Pricing a sale order (`pages/account/business/san/edit`): the order is read
- * once, its edits are written into it, the sale total is exact and always that
- * of the fields on screen (so an order that arrives priced is never approved
- * with 0), and "确定" sends the whole order with the approval, once.
+ * once, its edits are written into it, the sale total is in whole fen (each
+ * line rounded, then added) and always that of the fields on screen (so an
+ * order that arrives priced is never approved with 0), and "确定" sends the
+ * whole order with the approval, once.
  */
 import { computed, reactive, ref, toRaw } from 'vue'
 import { decideSaleOrder, fetchBusinessOrder } from '@/common/api/askPay1'
@@ -12,7 +13,7 @@ import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { feedback } from '@/platform/feedback'
 import { navigateBack, onLoad } from '@/platform/runtime'
 import type { BooksRecord } from './records'
-import { lacksSellingPrice, notANumber, SALE_FREIGHT_MODES, saleTotal } from './totals'
+import { lacksSellingPrice, notANumber, plainText, SALE_FREIGHT_MODES, saleTotal } from './totals'
 
 export type SaleItem = BooksRecord & { sellingPrice?: unknown; number?: unknown }
 
@@ -37,7 +38,7 @@ export function useSalePricing() {
   const remark = ref('')
   const total = computed(() => saleTotal({ freightPrice: order.value?.freightPrice, payFreight: order.value?.payFreight, items: items.value }))
   /** the total as shown: the number it is sent as, or "--" while an amount is not a number */
-  const totalText = computed(() => (total.value.value ? String(toNumber(total.value.value)) : '--'))
+  const totalText = computed(() => plainText(total.value))
 
   onLoad((query) => {
     const buyNumber = readQuery(query).text('buyNumber')

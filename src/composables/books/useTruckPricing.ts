@@ -2,7 +2,7 @@
  * Pricing a truckload (`pages/account/business/zheng/edit`): the record is
  * read once when the page opens and edited in place (customer, sale prices,
  * sale-side freight and mode, date), the cost and sale totals and the two
- * profit shares are exact and always those of the fields on screen, and
+ * profit shares are in whole fen and always those of the fields on screen, and
  * "确定" (nothing before the record is in) sends the whole record once.
  */
 import { computed, ref, toRaw } from 'vue'

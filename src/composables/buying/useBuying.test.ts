@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMarketDoubles } from '~test/marketDoubles'
 import type { UploadOutcome, UploadRequest } from '@/common/api/file'
-import { flushHttp } from '@/platform/http.double'
+import { flushHttp, NO_ANSWER } from '@/platform/http.double'
 import { mediaHandle } from '@/platform/media'
 import { chosenFile, createFakeMedia, type FakeMedia } from '@/platform/media.double'
 import { storage } from '@/platform/storage'
@@ -259,6 +259,23 @@ describe('the purchase-request detail', () => {
     expect(doubles.feedback.modals.at(-1)?.title).toBe('获取拨号权限')
     expect(doubles.phone.dialled).toEqual(['4001234567'])
     expect(detail.quotaOpen.value).toBe(true)
+  })
+
+  it.each([
+    ['a failed info request', NO_ANSWER],
+    ['a refused one', { data: { code: 500, msg: '不存在' } }],
+  ])('after %s, 沟通, 电话 and 举报 act on nothing', async (_case, failed) => {
+    const detail = useBuyingDetail()
+    doubles.http.answer('POST', '/zeviveBuyingInfomation/info', failed)
+    doubles.http.always('GET', /isToC(hat|all)ToBuy/, { data: { code: 200, userId: '', data: '' } })
+    detail.load('4')
+    detail.shown()
+    await flushHttp()
+    await detail.talk()
+    await detail.call()
+    detail.report()
+    expect(doubles.http.calls.filter((c) => /isToChatToBuy|isToCallToBuy|complaint/.test(c.url))).toEqual([])
+    expect(detail.complaint.open.value).toBe(false)
   })
 
   it('"提交" with every field empty sends 0 and three empty texts, toasts the answer and keeps the entries', async () => {

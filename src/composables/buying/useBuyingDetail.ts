@@ -70,13 +70,20 @@ export function useBuyingDetail() {
     else if (gate.kind === 'quota') quotaOpen.value = true
   }
 
+  // until the record is in there is no buyer to talk to, phone or report
   async function talk() {
-    after(await askBuyingChatGate(buyerId()), (userId) => void openChat(userId))
+    const buyer = buyerId()
+    if (buyer) after(await askBuyingChatGate(buyer), (userId) => void openChat(userId))
   }
 
   async function call() {
+    const buyer = buyerId()
     // the backend allowed it: dialled at once, without the permission check
-    after(await askBuyingPhoneGate(buyerId()), (number) => phone.dial(number))
+    if (buyer) after(await askBuyingPhoneGate(buyer), (number) => phone.dial(number))
+  }
+
+  function report() {
+    if (buyerId()) complaint.show()
   }
 
   /** "打电话" in the quota popup: the fresh number, dialled through the dial routine; the popup stays. */
@@ -112,6 +119,7 @@ export function useBuyingDetail() {
     shown,
     talk,
     call,
+    report,
     callService,
     submitQuote: quoteSubmit.submit,
     quoting: quoteSubmit.busy,

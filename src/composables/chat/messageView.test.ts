@@ -30,8 +30,11 @@ describe('drawing by kind and side', () => {
     ['VOICE', '{"time":3,"url":"/app/file/view/v.mp3","text":""}', { kind: 'voice', url: '/app/file/view/v.mp3', time: 3 }],
     ['VIDEO', '{"videoUrl":"https://x/v.mp4","url":"https://x/p.png"}', { kind: 'video', videoUrl: 'https://x/v.mp4', poster: 'https://x/p.png' }],
     ['CARD', '{"name":"老李","avatar":"/p.png","chatNo":"qy1","userId":"1003"}', { kind: 'card', name: '老李', avatar: '/p.png', chatNo: 'qy1', userId: '1003' }],
-    ['TRTC_VOICE_END', '12秒', { kind: 'call', video: false, label: '12秒' }],
-    ['TRTC_VIDEO_END', '3分', { kind: 'call', video: true, label: '3分' }],
+    ['TRTC_VOICE_END', '12秒', { kind: 'call', video: false, label: '语音通话 时长12秒' }],
+    ['TRTC_VIDEO_END', '3分', { kind: 'call', video: true, label: '视频通话 时长3分' }],
+    // a call that never connected has no length to show
+    ['TRTC_VOICE_END', '已取消', { kind: 'call', video: false, label: '语音通话 已取消' }],
+    ['TRTC_VIDEO_END', '未接听', { kind: 'call', video: true, label: '视频通话 未接听' }],
     ['COLLECTION', '{}', { kind: 'none' }],
     ['FILE', 'x', { kind: 'none' }],
   ])('%s', (msgType, content, body) => {

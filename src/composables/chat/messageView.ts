@@ -64,6 +64,15 @@ const fallback = (): MessageBody => ({ kind: 'fallback', text: FALLBACK_TEXT })
 
 const coordinate = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
+// a call's length: whole seconds or whole minutes
+const CALL_LENGTH = /^\d+(秒|分)$/
+
+/** "语音通话 时长12秒" for a call that connected; a call that never did says how it ended, with no length. */
+function callBody(video: boolean, content: string): MessageBody {
+  const title = video ? '视频通话' : '语音通话'
+  return { kind: 'call', video, label: CALL_LENGTH.test(content) ? `${title} 时长${content}` : `${title} ${content}` }
+}
+
 /** The body of a message by its kind; a content of the wrong shape gives the fallback. */
 export function messageBody(msgType: string, content: unknown): MessageBody {
   const raw = typeof content === 'string' ? content : ''
@@ -73,7 +82,7 @@ export function messageBody(msgType: string, content: unknown): MessageBody {
       return { kind: 'text', text: raw }
     case 'TRTC_VOICE_END':
     case 'TRTC_VIDEO_END':
-      return { kind: 'call', video: msgType === 'TRTC_VIDEO_END', label: raw }
+      return callBody(msgType === 'TRTC_VIDEO_END', raw)
     case 'COLLECTION':
     case 'FILE':
       return { kind: 'none' }

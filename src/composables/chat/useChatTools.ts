@@ -1,5 +1,5 @@
 /** The chat window's tools: album, voice, camera, calls and the popups of cards and favorites. */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { LOGIN_HEADER, storedHeader, uploadFile } from '@/common/api/file'
 import type { FileItem } from '@/components/vrxUploadImage'
 import { feedback } from '@/platform/feedback'
@@ -9,6 +9,21 @@ import { sendVideoCall, sendVoiceCall } from './calls'
 import type { RecorderStopPayload } from './recorder'
 import type { ChatWindow } from './useChatWindow'
 
+export interface ToolEntry {
+  title: string
+  icon: string
+}
+
+const TOOLS: readonly ToolEntry[] = [
+  { title: '相册', icon: 'tupian' },
+  { title: '位置', icon: 'dingwei' },
+  { title: '名片', icon: 'card' },
+  { title: '收藏', icon: 'star' },
+]
+// calls are one-to-one: a group's id names no one to call
+const CALL_TOOL: ToolEntry = { title: '音视频', icon: 'video' }
+const CAMERA_TOOL: ToolEntry = { title: '拍摄', icon: 'camera' }
+
 export interface ToolControls {
   uploader: () => { chooseTap(): void } | null
   recorder: () => { startRecord(): Promise<void> | void; stopRecord(): void; clear(): void; busy(): boolean } | null
@@ -17,6 +32,14 @@ export interface ToolControls {
 export function useChatTools(win: ChatWindow, controls: ToolControls) {
   const showCard = ref(false)
   const showFavorites = ref(false)
+  const camera = ref(false)
+  void media.hasCamera().then((has) => (camera.value = has))
+  /** the tool panel's entries: calls in a one-to-one chat, the camera where the device has one */
+  const toolist = computed<readonly ToolEntry[]>(() => [
+    ...TOOLS,
+    ...(win.talkTo.value.windowType === 'SINGLE' ? [CALL_TOOL] : []),
+    ...(camera.value ? [CAMERA_TOOL] : []),
+  ])
 
   /** one message per uploaded file, as each upload finishes */
   function upLoadoneComplete(item: FileItem) {
@@ -108,5 +131,5 @@ export function useChatTools(win: ChatWindow, controls: ToolControls) {
     showFavorites.value = false
   }
 
-  return { showCard, showFavorites, upLoadoneComplete, startVoice, stopVoice, recorderStop, toolClick, sendCardclick, clickitem }
+  return { toolist, showCard, showFavorites, upLoadoneComplete, startVoice, stopVoice, recorderStop, toolClick, sendCardclick, clickitem }
 }

@@ -6,7 +6,7 @@ import { computed, nextTick, onBeforeUnmount, ref, shallowRef, triggerRef, watch
 import { markChatRead } from '@/common/api/chat'
 import { setTitleNViewBtns } from '@/common/helpers'
 import { PAGES, pageUrl, readQuery } from '@/common/pages'
-import { pushOutMsg } from '@/common/push'
+import { sendMessage } from '@/common/push'
 import { debounce } from '@/common/timing'
 import { feedback } from '@/platform/feedback'
 import { maps } from '@/platform/maps'
@@ -31,18 +31,6 @@ export interface TalkTo {
   userId: string
   windowType: WindowType
 }
-
-export interface ToolEntry {
-  title: string
-  icon: string
-}
-
-export const toolist: readonly ToolEntry[] = [
-  { title: '相册', icon: 'tupian' },
-  { title: '位置', icon: 'dingwei' },
-  { title: '名片', icon: 'card' },
-  { title: '收藏', icon: 'star' },
-]
 
 /** The follow flag from one placement report; the reference bottom is fixed by the first report. */
 export function followCheck(report: PlacementReport, reference: number | ''): { autodown: boolean; isBottomHeight: number } {
@@ -120,6 +108,12 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     void openConversation()
   })
 
+  /** a peer's own name; a group's name as its list entry holds it (as every later show reads it), else as looked up */
+  function conversationTitle(chat: ChatObject): string | undefined {
+    if (talkTo.value.windowType === 'SINGLE') return chat.fromInfo?.nickName
+    return listEntry(talkTo.value.userId)?.nickName || chat.groupInfo?.nickName
+  }
+
   async function openConversation() {
     // a window the app opens as it starts (a launch link) waits for the sign-in to finish
     if (storage.getText(STORAGE_KEYS.token)) await whenUserLoaded(store)
@@ -129,7 +123,8 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     await store.createChatObj({ ...talkTo.value }).then(
       ({ data }) => {
         localData.value = data
-        if (talkTo.value.windowType === 'SINGLE' && data.fromInfo?.nickName) setNavigationBarTitle({ title: data.fromInfo.nickName })
+        const title = conversationTitle(data)
+        if (title) setNavigationBarTitle({ title })
         void store.getchatDatalist()
         void store.getChatList()
         readMessages(true)
@@ -187,8 +182,13 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
 
   function sendMsg(content: string, msgType: string) {
     if (!content) return
-    pushOutMsg({ msgContent: content, msgType, windowType: talkTo.value.windowType, userId: talkTo.value.userId })
+    const typed = msg.value
+    const sending = sendMessage({ msgContent: content, msgType, windowType: talkTo.value.windowType, userId: talkTo.value.userId })
     msg.value = ''
+    // a conversation that cannot be looked up sends nothing: the typed text comes back unless a new one was begun
+    void sending.then((sent) => {
+      if (!sent && !msg.value) msg.value = typed
+    })
   }
 
   function sendText() {
@@ -258,7 +258,6 @@ export function useChatWindow(elements: { marker: () => HTMLElement | null; onLi
     longTapItemKey,
     showtitleNViewBtns,
     emojilist,
-    toolist,
     messages,
     chatListInfo,
     readMessages,

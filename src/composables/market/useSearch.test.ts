@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useMarketDoubles } from '~test/marketDoubles'
-import { flushHttp } from '@/platform/http.double'
+import { flushHttp, NO_ANSWER } from '@/platform/http.double'
 import { storage } from '@/platform/storage'
 import { SEARCH_HISTORY_KEY } from './searchHistory'
 import { useSearch } from './useSearch'
@@ -39,6 +39,23 @@ describe('search page', () => {
     expect(search.goods.value).toHaveLength(1)
     await storage.flush()
     expect(storage.getSync(SEARCH_HISTORY_KEY)).toEqual(['香樟', '香樟', '香樟', '桂花'])
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['an answer other than 200', { data: { code: 500, msg: '繁忙' } }],
+  ])('a next page that gets %s is asked again, so no page is skipped', async (_case, failed) => {
+    const page = (id: number) => ({ data: { code: 200, data: { records: [{ id }] } } })
+    doubles.http.answer('POST', GOODS, page(1)).answer('POST', GOODS, failed).answer('POST', GOODS, page(2)).answer('POST', GOODS, page(3))
+    const search = useSearch()
+    search.load('0')
+    await settle(search.newSearch('香樟'))
+    await settle(search.nextPage())
+    expect(search.page.value).toBe(1)
+    await settle(search.nextPage())
+    await settle(search.nextPage())
+    expect(bodies(GOODS).map((b) => b.page)).toEqual([1, 2, 2, 3])
+    expect(search.goods.value.map((g) => g.id)).toEqual([1, 2, 3])
   })
 
   it('a history chip in mode 1 searches purchase requests from page 1, each with its first picture', async () => {

@@ -24,13 +24,14 @@ export function useSearch() {
   const page = ref(1)
   // a new search drops answers of the one before
   let generation = 0
+  let nextLoading = false
 
   function load(type: string | undefined) {
     mode.value = type === '1' ? 1 : 0
   }
 
-  /** One search in `searchMode`; false when the keyword is empty. */
-  async function run(searchMode: number, word: string): Promise<boolean> {
+  /** One search in `searchMode` for page `at`; false when the keyword is empty or no page 200 came. */
+  async function run(searchMode: number, word: string, at = page.value): Promise<boolean> {
     if (word === '') {
       feedback.toast({ title: '请输入搜索的关键字', icon: 'none', duration: 2000 })
       return false
@@ -39,11 +40,13 @@ export function useSearch() {
     const label = SEARCH_MODES[mode.value]
     const mine = generation
     if (searchMode === 0) {
-      const answer = await fetchRecordsPage<PlanGood>(ALL_GOOD_LIST_URL, { data: { goodName: word, subsGoodClass: label }, limit: 10, page: page.value })
-      if (answer && mine === generation) goods.value = goods.value.concat(answer.records)
+      const answer = await fetchRecordsPage<PlanGood>(ALL_GOOD_LIST_URL, { data: { goodName: word, subsGoodClass: label }, limit: 10, page: at })
+      if (!answer || mine !== generation) return false
+      goods.value = goods.value.concat(answer.records)
     } else {
-      const answer = await fetchRecordsPage<BuyingRecord>(BUYING_LIST_URL, { data: { subsGoodClass: label }, searchText: word, limit: 10, page: page.value })
-      if (answer && mine === generation) buying.value = buying.value.concat(answer.records.map(withFirstPicture))
+      const answer = await fetchRecordsPage<BuyingRecord>(BUYING_LIST_URL, { data: { subsGoodClass: label }, searchText: word, limit: 10, page: at })
+      if (!answer || mine !== generation) return false
+      buying.value = buying.value.concat(answer.records.map(withFirstPicture))
     }
     return true
   }
@@ -59,9 +62,16 @@ export function useSearch() {
     await run(mode.value, word)
   }
 
+  /** The page after the last that came; it counts only once it came, so a failed page is asked again. */
   async function nextPage(): Promise<void> {
-    page.value += 1
-    await run(mode.value, keyword.value)
+    if (nextLoading) return
+    nextLoading = true
+    const at = page.value + 1
+    try {
+      if (await run(mode.value, keyword.value, at)) page.value = at
+    } finally {
+      nextLoading = false
+    }
   }
 
   /** Every show: both lists again from page 1 with the box's keyword, then the stored history. */

@@ -17,18 +17,18 @@ const countOf = (record: CounterRecord | undefined) => {
 
 export const ROUTINE_LABELS: Record<RoleRoutine, string> = { sanhu: '散户', zhengche: '整车', qita: '其他', shenpi: '监管审批' }
 
-/** The me tab: its header reads the store live, its role is the one it was created with. */
+/** The me tab: its header and its role read the store's user record live. */
 export function useMeTab() {
   const store = useStore()
-  // fixed at creation: a role changed later reaches the popup after a relaunch
-  const roleId = store.userInfo ? store.userInfo.roleId : undefined
+  // live: the record is not kept between launches, so it may arrive after the tab is made
+  const roleId = computed(() => (store.userInfo ? store.userInfo.roleId : undefined))
   const popupOpen = ref(false)
   const serviceUserId = ref('')
 
   const user = computed(() => (store.userInfo ? store.userInfo : undefined))
   const allFinanceCount = computed(() => store.allFinanceCount)
   const rows = computed(() =>
-    popupRoutines(roleId).map((routine) => ({ routine, label: ROUTINE_LABELS[routine], count: countOf(store[ROUTINE_COUNTER[routine]]) })),
+    popupRoutines(roleId.value).map((routine) => ({ routine, label: ROUTINE_LABELS[routine], count: countOf(store[ROUTINE_COUNTER[routine]]) })),
   )
 
   const openChatWindow = debounce(() => void openChat(serviceUserId.value, 'SINGLE'), 1000, true)
@@ -46,7 +46,7 @@ export function useMeTab() {
     allFinanceCount,
     shown,
     open: (path: PagePath) => void navigateTo({ url: pageUrl(path) }),
-    enter: (routine: RoleRoutine) => openRoleEntry(store, routine, roleId),
+    enter: (routine: RoleRoutine) => openRoleEntry(store, routine, roleId.value),
     openShop: () => openMyShop(user.value?.isIdentification),
     dial: dialService,
     chat: () =>

@@ -60,7 +60,11 @@ describe('the five submit checks, in order', () => {
   it.each([
     [{ pictures: [], variety: '' }, '请上传图片'],
     [{ variety: '', regionLabels: [''] }, '请选择品种'],
+    // a stored record without its variety, or with one half of it
+    [{ variety: '-' }, '请选择品种'],
+    [{ variety: '乔木-' }, '请选择品种'],
     [{ rows: [passing.rows[0], { ...passing.rows[0], normsName: '' }], regionLabels: [''] }, '请填写产品规格'],
+    [{ rows: [] }, '请填写产品规格'],
     [{ regionLabels: ['', '', ''], classes: { goodResourseType: { index: 0, text: '请选择' } } }, '请选择货源地'],
     [{ classes: { goodResourseType: { index: 0, text: '请选择' } } }, '请选择货源性质'],
     [{}, null],
@@ -238,6 +242,17 @@ describe('the edit form', () => {
     expect(doubles.feedback.loadingShown).toBe(false)
     await form.publish()
     expect(doubles.feedback.toasts.at(-1)).toEqual({ title: '请上传图片', icon: 'none' })
+  })
+
+  it.each([
+    ['no variety', '请选择品种', { goodType1: null, goodType2: null }],
+    ['no spec rows', '请填写产品规格', { goodNorms: [] }],
+  ])('a record with %s stops at "%s" and sends nothing', async (_label, message, patch) => {
+    const form = await openEdit({ ...stored, ...patch })
+    doubles.http.answer('POST', '/plan_good/update', ok())
+    await form.publish()
+    expect(doubles.feedback.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+    expect(sent('/plan_good/update')).toEqual([])
   })
 
   it('new pictures follow the stored ones, up to nine in all, each failure said and left out', async () => {

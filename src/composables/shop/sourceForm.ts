@@ -94,8 +94,10 @@ export interface SourceFormState {
 /** The first failed check, in the order they run; null when the form may be sent. */
 export function sourceCheck(form: Pick<SourceFormState, 'pictures' | 'variety' | 'rows' | 'regionLabels' | 'classes'>): string | null {
   if (form.pictures.length === 0) return '请上传图片'
-  if (!form.variety) return '请选择品种'
-  if (form.rows.some((row) => String(row.normsName ?? '') === '')) return '请填写产品规格'
+  // an edited record may carry no variety ("-") or only half of one: both names are sent
+  const { first, second } = splitVarietyValue(form.variety)
+  if (!first || !second) return '请选择品种'
+  if (form.rows.length === 0 || form.rows.some((row) => String(row.normsName ?? '') === '')) return '请填写产品规格'
   if (!form.regionLabels[0]) return '请选择货源地'
   if (isPlaceholder(form.classes.goodResourseType.text)) return '请选择货源性质'
   return null

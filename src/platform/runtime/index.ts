@@ -18,14 +18,7 @@ export const runtime = createRuntime({
   config: appConfig,
   routes: routeTable,
   loadComponent: loadPageComponent,
-  onceOnline: () =>
-    new Promise<void>((resolve) => {
-      const stop = network.onStatusChange((connected) => {
-        if (!connected) return
-        stop()
-        resolve()
-      })
-    }),
+  nextRetry: () => network.nextRetry(),
   exitApp: () => history.back(),
 })
 

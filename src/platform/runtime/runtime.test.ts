@@ -395,8 +395,8 @@ describe('a page whose code cannot be fetched', () => {
       return Page
     })
     let reconnect: () => void = () => undefined
-    const onceOnline = () => new Promise<void>((resolve) => (reconnect = resolve))
-    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, onceOnline })
+    const nextRetry = () => new Promise<void>((resolve) => (reconnect = resolve))
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, nextRetry })
     const started = rt.start()
     await flushPromises()
     expect(rt.stack.value).toHaveLength(0)
@@ -414,8 +414,8 @@ describe('a page whose code cannot be fetched', () => {
       return Page
     })
     let reconnect: () => void = () => undefined
-    const onceOnline = () => new Promise<void>((resolve) => (reconnect = resolve))
-    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, onceOnline })
+    const nextRetry = () => new Promise<void>((resolve) => (reconnect = resolve))
+    const rt = createRuntime({ config: appConfig, routes: routeTable, loadComponent, nextRetry })
     const started = rt.start()
     await rt.reLaunch({ url: '/wx/tabbar1/index' })
     entryFails = false

@@ -19,8 +19,8 @@ export interface RuntimeOptions {
   routes: readonly RouteRow[]
   /** the page's component; the runtime waits for it before the page opens */
   loadComponent(route: RouteRow): Promise<Component>
-  /** resolves the next time the network is reported connected */
-  onceOnline?(): Promise<void>
+  /** when a launch whose page could not be fetched tries again */
+  nextRetry?(): Promise<void>
   /** leaves the app (the system back on the last page) */
   exitApp?(): void
 }
@@ -287,15 +287,15 @@ export function createRuntime(options: RuntimeOptions) {
    * Opens the entry page, or the page a launch link names ("/wx/forgetPass/index?x=1";
    * a link to no known page is ignored). When its code cannot be fetched (a
    * launch without network) the screen would stay blank, so it is tried again
-   * each time the network comes back, until some page is open.
+   * each time the network comes back or the screen is tapped, until some page is open.
    */
   async function start(link?: string): Promise<boolean> {
     const linked = link !== undefined && byPath.has(resolveUrl(link, undefined).path)
     const url = linked ? '/' + link.replace(/^\/+/, '') : '/' + options.config.entryPage
     let unloadable = false
     const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
-    if (opened || !unloadable || !options.onceOnline) return opened
-    await options.onceOnline()
+    if (opened || !unloadable || !options.nextRetry) return opened
+    await options.nextRetry()
     return stack.value.length > 0 ? false : start(link)
   }
 

@@ -52,6 +52,23 @@ describe('the me tab', () => {
     wrapper.unmount()
   })
 
+  it('a user record that arrives after the tab was made gives the popup the rows of its role', async () => {
+    core.stored({ Authorization: 'tk' })
+    core.me.hold = true
+    const { wrapper } = await openMe()
+    await wrapper.findAll('.me__cell')[2].trigger('click')
+    await flushPromises()
+    const labels = () => [...document.querySelectorAll('.me__entry')].map((e) => e.textContent?.replace(/\s/g, ''))
+    expect(labels()).toEqual(['散户', '其他'])
+    for (const call of core.me.held) call.reply({ data: { code: 200, msg: '成功', data: userRecord({ roleId: 7 }) } })
+    await settle()
+    expect(labels()).toEqual(['散户', '其他', '监管审批'])
+    ;(document.querySelector('.me__entry') as HTMLElement).click()
+    await settle()
+    expect(core.navigations.at(-1)?.url).toBe('/pages/account/supervise/san/allsupervise')
+    wrapper.unmount()
+  })
+
   it('two taps on 沟通客服 within a second send two requests and open one chat window', async () => {
     core.stored({ Authorization: 'tk' })
     const { wrapper } = await openMe()

@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Rolldown } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { PLATFORM_KEYS } from './src/common/storageKeys'
+import { lazyChunks } from './scripts/lazyChunks.mjs'
 import { moduleGraph } from './scripts/moduleGraph.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 
@@ -52,7 +54,7 @@ function bootChunk(): Rolldown.CodeSplittingGroup {
 const backendPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), moduleGraph({ firstLoaded: FIRST_LOADED })],
+  plugins: [vue(), vantStyles(), moduleGraph({ firstLoaded: FIRST_LOADED, launchFilesKey: PLATFORM_KEYS.launchFiles })],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -67,11 +69,20 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // lazily loaded code comes through the module loader, which fetches a module's files and sheets before the
+    // import: the bundler's own preloading would only add a second round of links, and a failed modulepreload
+    // would spoil the browser's module map
+    modulePreload: false,
     chunkSizeWarningLimit: 800,
     // the shipped pictures and sounds are all listed by one module of the start: inlined, every
     // page's icons would be downloaded and parsed before the entry page; as files, each comes when shown
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
-    rolldownOptions: { preserveEntrySignatures: 'allow-extension', output: { codeSplitting: { groups: [bootChunk()] } } },
+    // what loads at start stays in the entry and boot chunks; every lazily loaded module is placed by the
+    // plan of scripts/lazyChunks.mjs, so a page needs a few files rather than dozens
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), ...FIRST_LOADED.map((file) => src(file.slice('src/'.length)))])] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -24,6 +24,17 @@ test.describe('cold start', () => {
   })
 })
 
+test.describe('for assistive technology', () => {
+  // a browser that has not allowed notifications gets the launch prompt
+  test.use({ notificationPrompt: 'keep', permissions: [] })
+
+  test('the launch prompt is a dialog named by its title, on a page that may be zoomed', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('开启通知权限')
+    await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/)
+  })
+})
+
 test.describe('on a desktop screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
 

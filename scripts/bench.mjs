@@ -12,7 +12,9 @@
  * BENCH_ROUNDS (rounds per figure, at least 5 for a verdict; default 5), BENCH_SKIP_BUILD=1 (measure
  * the last build), BENCH_TRACE_DIR (keep every trace there), BENCH_PROFILE=1 (print the script profile), CHROMIUM_PATH.
  * `npm run bench -- <names>` (or BENCH_ONLY) runs some figures only, comma separated; `store`
- * names the backend's own figures (scripts/bench/store.ts), run in processes of their own.
+ * names the backend's own figures (scripts/bench/store.ts), run in processes of their own; `first`
+ * the first screens (scripts/bench/firstScreens.mjs), `history` the reloads with a stored history
+ * (scripts/bench/reload.mjs), `lighthouse` the entry page's Lighthouse scores (scripts/bench/lighthouse.mjs).
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -23,6 +25,9 @@ import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
+import { firstScreens } from './bench/firstScreens.mjs'
+import { lighthouseFigures } from './bench/lighthouse.mjs'
+import { reloadFigures } from './bench/reload.mjs'
 import { runFigures } from './bench/run.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -33,6 +38,13 @@ const picked = process.argv[2] ?? process.env.BENCH_ONLY
 const only = picked ? new Set(picked.split(',').map((name) => name.trim())) : undefined
 const chosen = figures().filter((figure) => !only || only.has(figure.name) || figure.also?.some((name) => only.has(name)))
 const storeChosen = !only || only.has('store')
+/** figures that run their own rounds beside their own reference and print their own lines */
+const OWN_ROUNDS = [
+  { name: 'first', run: (ctx) => firstScreens(ctx) },
+  { name: 'history', run: (ctx) => reloadFigures(ctx) },
+  { name: 'lighthouse', run: (ctx) => lighthouseFigures(ctx) },
+]
+const ownChosen = OWN_ROUNDS.filter((figure) => !only || only.has(figure.name))
 
 function build() {
   const app = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
@@ -65,8 +77,9 @@ function startServer(port, env = {}) {
   })
 }
 
-if (chosen.length === 0 && !storeChosen) {
-  console.error(`bench: no figure is called ${picked}; there are ${[...new Set(figures().flatMap((f) => [f.name, ...(f.also ?? [])]))].join(', ')}, store`)
+if (chosen.length === 0 && ownChosen.length === 0 && !storeChosen) {
+  const names = [...new Set(figures().flatMap((f) => [f.name, ...(f.also ?? [])])), ...OWN_ROUNDS.map((f) => f.name), 'store']
+  console.error(`bench: no figure is called ${picked}; there are ${names.join(', ')}`)
   process.exit(2)
 }
 
@@ -75,7 +88,7 @@ let storePassed = true
 if (storeChosen) {
   const store = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench/store.ts'], { cwd: root, stdio: 'inherit' })
   storePassed = store.status === 0
-  if (chosen.length === 0) process.exit(storePassed ? 0 : 1)
+  if (chosen.length === 0 && ownChosen.length === 0) process.exit(storePassed ? 0 : 1)
 }
 
 // BENCH_SKIP_BUILD=1 measures the last build as it stands
@@ -119,6 +132,12 @@ try {
     log: (line) => console.log(line),
   }
   passed = (await runFigures(chosen, ctx)) && rounds >= MIN_ROUNDS && storePassed
+  for (const figure of ownChosen) {
+    for (const line of await figure.run(ctx)) {
+      console.log(`${line.ok ? 'ok  ' : 'FAIL'} ${line.text}`)
+      if (!line.ok) passed = false
+    }
+  }
 } finally {
   await browser.close()
   stopServers()

@@ -10,7 +10,9 @@
  * - writes the chunk graph those requests come from (`module-graph-<hash>.json`:
  *   each file's static imports and style sheets) and names it in index.html;
  * - hints the code of the first screen in index.html as plain fetches, since a
- *   failed `modulepreload` would poison the module map just the same.
+ *   failed `modulepreload` would poison the module map just the same; and the
+ *   files the app noted for the page its last launch opened first (the home tab
+ *   for a stored login), which a line of script asks for as the page is read.
  */
 import path from 'node:path'
 import MagicString from 'magic-string'
@@ -32,11 +34,24 @@ function* importExpressions(node) {
 }
 
 /**
- * @param {{ firstLoaded: string[] }} options source modules (root-relative, e.g. `src/app.ts`) whose
- *   chunks, with everything they import, index.html asks for at once
+ * The script that asks for the files listed under `key` in the local storage,
+ * as plain fetches, unless a launch address names the page to open; only
+ * addresses of built files below `assets` count.
  */
-export function moduleGraph({ firstLoaded }) {
+export function launchFilesScript(key, assets) {
+  const pattern = new RegExp(`^${assets.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[\\w.-]+\\.(?:js|css)$`)
+  // a launch address opens another page than the last launch's first
+  return `try{if(!location.hash.startsWith("#/"))for(const f of JSON.parse(localStorage.getItem(${JSON.stringify(key)})||"[]"))if(${pattern}.test(f)){const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="";l.href=f;document.head.append(l)}}catch(e){}`
+}
+
+/**
+ * @param {{ firstLoaded: string[], launchFilesKey?: string }} options source modules (root-relative, e.g.
+ *   `src/app.ts`) whose chunks, with everything they import, index.html asks for at once; the local-storage
+ *   key under which the app notes the files its next launch will likely need
+ */
+export function moduleGraph({ firstLoaded, launchFilesKey }) {
   let root = process.cwd()
+  let assets = '/assets/'
   /** key (root-relative source path) → the module id it resolved to */
   const targets = new Map()
   let graphFile = ''
@@ -47,6 +62,7 @@ export function moduleGraph({ firstLoaded }) {
     enforce: 'post',
     configResolved(config) {
       root = config.root
+      assets = `${config.base}${config.build.assetsDir}/`
     },
     async transform(code, id) {
       const file = cleanId(id)
@@ -133,6 +149,7 @@ export function moduleGraph({ firstLoaded }) {
               `<link rel="preload" as="fetch" crossorigin href="/${file}">`,
             ),
         ]
+        if (launchFilesKey) hints.push(`<script>${launchFilesScript(launchFilesKey, assets)}</script>`)
         html.source = String(html.source).replace('</title>', `</title>\n    ${hints.join('\n    ')}`)
       },
     },

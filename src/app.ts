@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { launchPage } from './common/appShell'
 import { installGlobals } from './globals'
 import { startRuntime } from './platform/boot'
 
@@ -9,5 +10,5 @@ export function startApp(mountPoint: string): void {
   app.use(createPinia())
   installGlobals(app)
   app.mount(mountPoint)
-  startRuntime()
+  startRuntime(launchPage())
 }

@@ -1,5 +1,8 @@
 import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
+import { launchHint } from './platform/launchHint'
+import { launchLink } from './platform/launchLink'
+import { moduleFiles, prefetchModule } from './platform/moduleLoader'
 import { network } from './platform/network'
 import { showBlockingNotice } from './platform/notice'
 import { push } from './platform/push'
@@ -9,10 +12,20 @@ import { storage } from './platform/storage'
 const STORAGE_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
 const RETRY_TEXT = '重试'
 
+const HOME_MODULE = 'src/wx/tabbar1/index.vue'
+
+/** The module of the page a launch address names, as the build keys it (`/pages/a/b?x=1` → `src/pages/a/b.vue`). */
+const linkedModule = (link: string) => `src/${link.split('?')[0].replace(/^\/+/, '')}.vue`
+
 // Every module may read storage synchronously as it loads (the HTTP client reads
 // the stored platform name), so the app itself loads only once storage is in memory,
-// and only in the one window that runs the app.
+// and only in the one window that runs the app. The first page's code comes meanwhile.
 async function main() {
+  const link = launchLink()
+  // without a launch address this launch likely opens what the last one did (the home tab for a stored login)
+  const hinted = link === undefined ? launchHint.read() : undefined
+  const early = link !== undefined ? linkedModule(link) : hinted
+  if (early !== undefined) void prefetchModule(early).catch(() => undefined)
   await instance.claim({
     stop() {
       // pushes are held for this phone while no channel is open, so the newer window gets them
@@ -31,8 +44,13 @@ async function main() {
     showBlockingNotice(STORAGE_UNREADABLE_TEXT, RETRY_TEXT)
     return
   }
-  // a stored login opens the home tab at launch: fetch its code while the app starts
-  if (storage.getText(STORAGE_KEYS.token)) void import('./wx/tabbar1/index.vue').catch(() => undefined)
+  if (link === undefined) {
+    // a stored login opens the home tab at launch
+    const first = storage.getText(STORAGE_KEYS.token) ? HOME_MODULE : undefined
+    if (first !== undefined && first !== hinted) void prefetchModule(first).catch(() => undefined)
+    if (first === undefined) launchHint.write(undefined)
+    else void moduleFiles(first).then((files) => launchHint.write(first, files), () => undefined)
+  }
   const { startApp } = await loadApp()
   startApp('#app')
 }

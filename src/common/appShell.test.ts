@@ -6,7 +6,7 @@ import { NO_ANSWER } from '@/platform/http.double'
 import { runtime } from '@/platform/runtime'
 import { setLaunchLink } from '@/platform/runtime/app'
 import { useStore } from '@/store'
-import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
+import { callLength, CHAT_TAB_INDEX, getNotificationStatus, handleReceived, handleTapped, hide, launch, launchPage, NOTIFY_OFF_TEXT, resetShell, show } from './appShell'
 
 const HOME_TAB = '/wx/tabbar1/index'
 const BUYING_LIST = '/pages/buy_message/buy_message'
@@ -38,12 +38,21 @@ describe('call length', () => {
 })
 
 describe('launch', () => {
-  it('with a stored token: relaunches home, binds the push client once and installs both listeners', async () => {
+  it.each([
+    ['home for a stored token', { Authorization: 'tok' }, HOME_TAB],
+    ['the entry page without one', {}, undefined],
+  ])('starts on %s', (_case, stored, page) => {
+    core.stored(stored)
+    expect(launchPage()).toBe(page)
+  })
+
+  it('with a stored token: binds the push client once and installs both listeners', async () => {
     core.stored({ Authorization: 'tok' })
     core.push.id = 'c/1 2'
     answerBind()
     launch()
-    expect(core.navigations).toEqual([{ kind: 'reLaunch', url: HOME_TAB }])
+    // the runtime started on the home tab already
+    expect(core.navigations).toEqual([])
     await settle()
     expect(bindCalls().map((call) => call.url)).toEqual([expect.stringMatching(/\/my\/bindCid\/c%2F1%202$/)])
     expect(core.storage.getText('cid')).toBe('c/1 2')
@@ -92,12 +101,11 @@ describe('launch', () => {
     expect(core.push.receiverCount()).toBe(0)
   })
 
-  it('with a rejected token opens home but installs no listeners', async () => {
+  it('with a rejected token installs no listeners', async () => {
     core.stored({ Authorization: 'old' })
     core.me.code = 401
     launch()
     await settle()
-    expect(core.navigations).toEqual([{ kind: 'reLaunch', url: HOME_TAB }])
     expect(core.push.receiverCount()).toBe(0)
     expect(core.feedback.toasts.map((t) => t.title)).toContain('认证失效，请重新登录')
     expect(core.storage.keysSync()).not.toContain('Authorization')

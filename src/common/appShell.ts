@@ -10,7 +10,7 @@ import { firstPaint } from '@/platform/firstPaint'
 import { network } from '@/platform/network'
 import { notifyPermission } from '@/platform/notifyPermission'
 import { push, type PushMessage } from '@/platform/push'
-import { launchedByLink, navigateTo, reLaunch, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
+import { appConfig, navigateTo, prefetchPage, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { unreadTotal, useStore, whenUserLoaded } from '@/store'
 import { chatRecordsReady, flushChatRecords } from '@/store/chat'
@@ -20,6 +20,8 @@ import { PAGES, pageUrl } from './pages'
 import { dispatchPush, pushOutMsg, type PushBody } from './push'
 
 export const TAP_DELAY_MS = 1000
+/** how long after the first page is drawn the other tabs' code is fetched: its own requests and pictures go first */
+export const TAB_PREFETCH_DELAY_MS = 1000
 export const NOTIFY_OFF_TEXT = '开启通知权限后才能收到提示消息哦。'
 /** the tab bar's place of the conversations tab "沟通" */
 export const CHAT_TAB_INDEX = 2
@@ -101,7 +103,13 @@ function bindPush(user: UserInfo) {
   const voice = { ableVoice: user.ableVoice, voiceType: user.voiceType }
   push.onClick(handleTapped)
   push.onReceive((message) => handleReceived(message, voice))
-  calling.connect(callTransport)
+  // the calling component's code waits until the first page is on screen
+  firstPaint.after(() => calling.connect(callTransport))
+}
+
+/** The tab bar's pages are a tap away: their files come ahead, none run until opened. */
+function prefetchTabs() {
+  for (const tab of appConfig.tabBar.list) prefetchPage(tab.pagePath)
 }
 
 // The conversations tab is not part of this build, so the shell keeps its badge in step with the store.
@@ -114,6 +122,11 @@ function followChatBadge(store: ReturnType<typeof useStore>) {
     },
     { immediate: true },
   )
+}
+
+/** The page a launch opens unless a launch address names one: the home tab for a stored login, else the entry page. */
+export function launchPage(): string | undefined {
+  return storage.getText(STORAGE_KEYS.token) ? pageUrl(PAGES.wxTabbar1) : undefined
 }
 
 export function launch(): void {
@@ -131,8 +144,7 @@ export function launch(): void {
       },
       () => undefined,
     )
-    // a launch address already opened the page it names
-    if (!launchedByLink()) void reLaunch({ url: pageUrl(PAGES.wxTabbar1) }).then(() => device.closeSplashscreen())
+    firstPaint.after(() => setTimeout(prefetchTabs, TAB_PREFETCH_DELAY_MS))
   }
   // the permission prompt and its dialog code wait until the first page is on screen
   firstPaint.after(getNotificationStatus)

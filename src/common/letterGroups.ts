@@ -32,8 +32,11 @@ export function lettersReady(): boolean {
   return loaded !== undefined
 }
 
-/** The pages that group contacts by letter as they load (the chat window's card picker preloads on its own). */
-export const LETTER_PAGES = [PAGES.wxTabbar2, PAGES.wxGroupCreateGroup, PAGES.wxGroupInfoQunAdd, PAGES.wxGroupInfoQunless] as const
+/**
+ * The pages that group contacts by letter as they load (the chat window's card picker preloads on its own).
+ * The conversations tab is not one: it opens on its conversations, and its contacts wait for the dictionary.
+ */
+export const LETTER_PAGES = [PAGES.wxGroupCreateGroup, PAGES.wxGroupInfoQunAdd, PAGES.wxGroupInfoQunless] as const
 preloadWithPages(LETTER_PAGES, preloadLetters)
 
 const OTHERS = '#'

@@ -35,6 +35,10 @@ export const chatListKey = (userId: string | number) => `${userId}_chatlistData`
 export const PLATFORM_KEYS = {
   /** this browser's push client id, made once */
   pushClientId: '__push_client_id',
+  /** the module of the page the last launch opened first, kept apart from the app's storage so it reads at once */
+  launchModule: '__launch_module',
+  /** that module's files (JSON list of addresses), which index.html asks for before any script of the app runs */
+  launchFiles: '__launch_files',
   /** the ids of the pushes handled lately, so one sent again is not handled twice */
   pushHandled: '__push_handled',
 } as const

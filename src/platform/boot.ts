@@ -1,4 +1,5 @@
 import { calling } from './calling'
+import { launchLink } from './launchLink'
 import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
@@ -9,18 +10,21 @@ import { runtime } from './runtime'
  * starts the app as usual.
  */
 function takeLaunchLink(): string | undefined {
-  const hash = location.hash
-  if (!hash.startsWith('#/')) return undefined
-  history.replaceState(history.state, '', location.pathname + location.search)
-  return hash.slice(1)
+  const link = launchLink()
+  if (link !== undefined) history.replaceState(history.state, '', location.pathname + location.search)
+  return link
 }
 
-/** Opens the entry page (or the linked one) and starts the app's lifecycle; the app is mounted already. */
-export function startRuntime(): void {
+/**
+ * Opens the linked page, else `startPage` (the app's choice, such as the home
+ * tab for a stored login), else the entry page, and starts the app's
+ * lifecycle; the app is mounted already.
+ */
+export function startRuntime(startPage?: string): void {
   const link = takeLaunchLink()
   setLaunchLink(link)
   bindBrowserHistory(runtime)
-  void runtime.start(link)
+  void runtime.start(link, startPage)
   setLaunchLink(link)
   emitAppHook('launch')
   emitAppHook('show')

@@ -53,6 +53,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#3785fd',
     className: 'app-modal',
+    // named by its title: the library points aria-labelledby at the title's text, which is no element's id
+    'aria-labelledby': undefined,
+    'aria-label': options.title || options.content,
   }
   try {
     if (options.showCancel === false) await showDialog(base)

@@ -39,7 +39,7 @@ describe('lazyImport', () => {
     expect(host.fetchFile.mock.calls.map(([url]) => url)).toEqual(['/assets/other.js'])
   })
 
-  it('never imports while a file it needs cannot be fetched, and tries every file again on the next call', async () => {
+  it('never imports while a file it needs cannot be fetched, and asks for the failed file again on the next call', async () => {
     const { host, failing, loader } = setup()
     failing.add('/assets/vendor.js')
     const load = vi.fn(async () => ({}))
@@ -49,7 +49,8 @@ describe('lazyImport', () => {
     host.fetchFile.mockClear()
     await loader.lazyImport('src/page.vue', load)
     expect(load).toHaveBeenCalledOnce()
-    expect(host.fetchFile).toHaveBeenCalledTimes(4)
+    // the files that arrived are in the cache already
+    expect(host.fetchFile.mock.calls.map(([url]) => url)).toEqual(['/assets/vendor.js'])
   })
 
   it('does not import when its style sheet does not apply', async () => {
@@ -87,5 +88,31 @@ describe('lazyImport', () => {
     const { host, loader } = setup(graph)
     await expect(loader.lazyImport(key, async () => 'direct')).resolves.toBe('direct')
     expect(host.fetchFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('prefetch', () => {
+  it('fetches what the module needs without running it, and an import meanwhile or after shares those requests', async () => {
+    const { host, loader } = setup()
+    let arrive = () => {}
+    host.fetchFile.mockImplementation((url: string) => (url.endsWith('vendor.js') ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve()))
+    const prefetched = loader.prefetch('src/page.vue')
+    const load = vi.fn(async () => ({ page: true }))
+    const imported = loader.lazyImport('src/page.vue', load)
+    await vi.waitFor(() => expect(host.fetchFile).toHaveBeenCalledTimes(4))
+    expect(load).not.toHaveBeenCalled()
+    arrive()
+    await prefetched
+    await expect(imported).resolves.toEqual({ page: true })
+    expect(host.fetchFile).toHaveBeenCalledTimes(4)
+  })
+
+  it('fails as a fetch and leaves the files to be asked for again', async () => {
+    const { host, failing, loader } = setup()
+    failing.add('/assets/shared.js')
+    await expect(loader.prefetch('src/page.vue')).rejects.toBeInstanceOf(ModuleLoadError)
+    failing.clear()
+    await loader.lazyImport('src/page.vue', async () => ({}))
+    expect(host.fetchFile.mock.calls.filter(([url]) => url === '/assets/shared.js')).toHaveLength(2)
   })
 })

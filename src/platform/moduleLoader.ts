@@ -74,19 +74,45 @@ export function createModuleLoader(host: LoaderHost) {
     return [...seen]
   }
 
+  /** files on their way, or in (read to the end, so in the HTTP cache): each is asked for once until a request fails */
+  const arriving = new Map<number, Promise<void>>()
+  function fetchOnce(g: ModuleGraph, at: number): Promise<void> {
+    let request = arriving.get(at)
+    if (!request) {
+      request = host.fetchFile(host.baseUrl + g.files[at]).catch((error: unknown) => {
+        arriving.delete(at)
+        throw new ModuleLoadError(g.files[at], error)
+      })
+      arriving.set(at, request)
+    }
+    return request
+  }
+
+  /** The addresses of the files the module at `key` needs beyond those loaded at start. */
+  async function filesOf(key: string): Promise<string[]> {
+    const g = await readGraph()
+    const root = g?.keys[key]
+    if (!g || root === undefined) return []
+    return closure(g, root)
+      .filter((at) => !closure(g, g.entry).includes(at))
+      .map((at) => host.baseUrl + g.files[at])
+  }
+
+  /** Fetches the files the module at `key` needs, all at once, without running any; resolves when they are in. */
+  async function prefetch(key: string): Promise<void> {
+    const g = await readGraph()
+    const root = g?.keys[key]
+    if (!g || root === undefined) return
+    await Promise.all(closure(g, root).filter((at) => !loaded.has(at)).map((at) => fetchOnce(g, at)))
+  }
+
   async function lazyImport<T>(key: string, load: () => Promise<T>): Promise<T> {
     const g = await readGraph()
     const root = g?.keys[key]
     if (!g || root === undefined) return load()
     const missing = closure(g, root).filter((at) => !loaded.has(at))
     const url = (at: number) => host.baseUrl + g.files[at]
-    await Promise.all(
-      missing.map((at) =>
-        host.fetchFile(url(at)).catch((error: unknown) => {
-          throw new ModuleLoadError(g.files[at], error)
-        }),
-      ),
-    )
+    await Promise.all(missing.map((at) => fetchOnce(g, at)))
     await Promise.all(missing.filter((at) => g.files[at].endsWith('.css')).map((at) => host.addStylesheet(url(at))))
     let module: T
     try {
@@ -100,7 +126,7 @@ export function createModuleLoader(host: LoaderHost) {
     return module
   }
 
-  return { lazyImport }
+  return { lazyImport, prefetch, filesOf }
 }
 
 const stylesheets = new Map<string, Promise<void>>()
@@ -143,3 +169,5 @@ const browserLoader = createModuleLoader({
 })
 
 export const lazyImport = browserLoader.lazyImport
+export const prefetchModule = browserLoader.prefetch
+export const moduleFiles = browserLoader.filesOf

@@ -43,18 +43,21 @@ export function usePagePosition() {
 
   /**
    * The supply list's step before each load: locate in the background when
-   * allowed, else ask (without waiting) and send null coordinates.
+   * allowed, else send null coordinates and ask without waiting. Gives the
+   * asking, for the caller to start once its request is out (the modal's code
+   * must not hold the request up); nothing when there is nothing to ask.
    */
-  async function askWithoutWaiting(): Promise<void> {
+  async function askWithoutWaiting(): Promise<(() => void) | undefined> {
     if ((await location.permission()) === 'authorized') {
       void locate()
-      return
+      return undefined
     }
     latitude.value = null
     longitude.value = null
-    void feedback.modal({ ...LOCATION_PERMISSION_MODAL }).then((answer) => {
-      if (answer.confirm) void locate()
-    })
+    return () =>
+      void feedback.modal({ ...LOCATION_PERMISSION_MODAL }).then((answer) => {
+        if (answer.confirm) void locate()
+      })
   }
 
   const current = () => ({ latitude: latitude.value, longitude: longitude.value })

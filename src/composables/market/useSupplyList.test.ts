@@ -52,6 +52,21 @@ describe('supply lists: what each list asks for', () => {
   })
 })
 
+describe('supply lists: the first page goes first', () => {
+  it('asks for page 1 before the panels\' picker data and before the location modal loads', async () => {
+    doubles.location.state = 'denied'
+    doubles.feedback.answerModals('cancel')
+    serveList('product_display')
+    const list = useSupplyList(SUPPLY_LISTS.product_display)
+    list.start()
+    await flushHttp()
+    const urls = doubles.http.calls.map((call) => call.url)
+    expect(urls[0]).toMatch(/\/plan_good\/goodListForPage$/)
+    expect(urls.some((url) => url.endsWith('/sys_msg/get_sys_class_list'))).toBe(true)
+    expect(doubles.feedback.modals.map((modal) => modal.title)).toEqual(['获取定位权限'])
+  })
+})
+
 describe('supply lists: position', () => {
   it('the ordinary list sends the empty text first, then the fix it got in the background', async () => {
     const list = await openList('product_display')

@@ -23,12 +23,15 @@ export function useSupplyList(config: SupplyListConfig) {
   const firstLevelIndex = ref(0)
 
   async function fetchPage(page: number): Promise<PlanGood[] | null> {
+    let ask: (() => void) | undefined
     if (config.position === 'wait') await position.locateOrNull()
-    else await position.askWithoutWaiting()
+    else ask = await position.askWithoutWaiting()
     // built only now, so it carries every choice current when it is sent
     const body = supplyListBody(filters, config.goodType, position.current(), page)
-    const answer = await fetchRecordsPage<PlanGood>(config.url, body)
-    return answer && answer.records
+    const answer = fetchRecordsPage<PlanGood>(config.url, body)
+    ask?.()
+    const records = await answer
+    return records && records.records
   }
 
   const list = usePagedList(fetchPage, { pageSize: SUPPLY_PAGE_SIZE })
@@ -76,12 +79,16 @@ export function useSupplyList(config: SupplyListConfig) {
     void list.reload()
   }
 
-  /** The page was created: picker data once, then page 1. */
+  /** The page was created: page 1, then the panels' picker data once (it must not hold up the first page). */
   function start() {
-    void region.load()
-    if (config.reloadOnShow) return
-    void classLists.load()
-    void list.reload()
+    if (config.reloadOnShow) {
+      void region.load()
+      return
+    }
+    void list.reload().finally(() => {
+      void region.load()
+      void classLists.load()
+    })
   }
 
   /** The twins rebuild their list from page 1 on every show. */

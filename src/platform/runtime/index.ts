@@ -1,7 +1,7 @@
 import { network } from '../network'
 import { defineService } from '../service'
 import { beginPullDownRefresh } from './page'
-import { loadPageComponent, preloadPage as fetchPageCode } from './pageModules'
+import { loadPageComponent, prefetchPage as fetchPageFiles, preloadPage as fetchPageCode } from './pageModules'
 import { appConfig, routeTable } from './routes'
 import { createRuntime, type BackOptions, type NavigationOptions } from './runtime'
 
@@ -30,6 +30,8 @@ export interface Navigation {
   navigateBack(options?: BackOptions): Promise<boolean>
   /** fetches the code of the page at `path` ahead of a navigation to it (a double may leave it out) */
   preload?(path: string): void
+  /** fetches the files of that code without running it, for a page likely opened soon (a double may leave it out) */
+  prefetch?(path: string): void
 }
 
 export const navigationHandle = defineService<Navigation>(() => ({
@@ -39,11 +41,16 @@ export const navigationHandle = defineService<Navigation>(() => ({
   switchTab: runtime.switchTab,
   navigateBack: runtime.navigateBack,
   preload: fetchPageCode,
+  prefetch(path) {
+    const route = runtime.routes.get(path)
+    if (route) void fetchPageFiles(route).catch(() => undefined)
+  },
 }))
 const navigation = navigationHandle.service
 
 export const navigateTo = (options: NavigationOptions) => navigation.navigateTo(options)
 export const preloadPage = (path: string) => navigation.preload?.(path)
+export const prefetchPage = (path: string) => navigation.prefetch?.(path)
 export const redirectTo = (options: NavigationOptions) => navigation.redirectTo(options)
 export const reLaunch = (options: NavigationOptions) => navigation.reLaunch(options)
 export const switchTab = (options: NavigationOptions) => navigation.switchTab(options)

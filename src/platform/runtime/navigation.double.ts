@@ -1,6 +1,6 @@
 import type { Navigation, NavigationOptions } from './index'
 
-export type NavigationKind = Exclude<keyof Navigation, 'navigateBack' | 'preload'>
+export type NavigationKind = Exclude<keyof Navigation, 'navigateBack' | 'preload' | 'prefetch'>
 
 /**
  * A navigation that only tells `record` where the app wanted to go; going back always succeeds.

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { prefetchModule } from '../moduleLoader'
 import EmptyPage from './EmptyPage.vue'
 import type { RouteRow } from './types'
 
@@ -18,9 +19,18 @@ export function preloadPage(path: string): void {
   void modules[`/src/${path}.vue`]?.().catch(() => undefined)
 }
 
+/** The frame of a page that pulls to refresh: loaded with such a page, not found only as it draws. */
+export const loadPullRefreshArea = () => import('./PullRefreshArea.vue')
+
+/** Fetches the files of a page's code (with its pull frame) without running any: a page a tap away then opens without the network. */
+export function prefetchPage(route: RouteRow): Promise<unknown> {
+  return Promise.all([prefetchModule(`src/${route.path}.vue`), route.pullDownRefresh ? prefetchModule('src/platform/runtime/PullRefreshArea.vue') : undefined])
+}
+
 export async function loadPageComponent(route: RouteRow): Promise<Component> {
   const load = modules[`/src/${route.path}.vue`]
   const needs = (pageNeeds.get(route.path) ?? []).map((need) => need())
+  if (route.pullDownRefresh) needs.push(loadPullRefreshArea())
   // a row whose page is not built yet opens empty under its title bar
   const [page] = await Promise.all([load ? load().then((module) => module.default) : EmptyPage, ...needs])
   return page

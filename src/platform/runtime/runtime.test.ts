@@ -46,6 +46,17 @@ describe('page stack', () => {
   })
 
   it.each([
+    ['the start page in place of the entry page', undefined, '/wx/tabbar1/index', ['wx/tabbar1/index']],
+    ['a launch link before the start page', '/wx/register/index', '/wx/tabbar1/index', ['wx/register/index']],
+    ['the entry page for an unknown start page', undefined, '/pages/nowhere/index', ['pages/wxindex/login']],
+  ])('a launch opens %s', async (_case, link, startPage, expected) => {
+    const { rt, settle, paths } = setup()
+    await rt.start(link, startPage)
+    await settle()
+    expect(paths()).toEqual(expected)
+  })
+
+  it.each([
     ['a page by its path, with its query', '/wx/register/index?from=%E9%93%BE', ['wx/register/index']],
     ['no known page: the entry page', '/pages/nowhere/index', ['pages/wxindex/login']],
   ])('a launch link opens %s', async (_case, link, expected) => {

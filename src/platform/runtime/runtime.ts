@@ -284,19 +284,22 @@ export function createRuntime(options: RuntimeOptions) {
     })
 
   /**
-   * Opens the entry page, or the page a launch link names ("/wx/forgetPass/index?x=1";
-   * a link to no known page is ignored). When its code cannot be fetched (a
-   * launch without network) the screen would stay blank, so it is tried again
-   * each time the network comes back or the screen is tapped, until some page is open.
+   * Opens the page a launch link names ("/wx/forgetPass/index?x=1"; a link to
+   * no known page is ignored), else `startPage` (a page the app starts on in
+   * place of the entry page), else the entry page. When its code cannot be
+   * fetched (a launch without network) the screen would stay blank, so it is
+   * tried again each time the network comes back or the screen is tapped,
+   * until some page is open.
    */
-  async function start(link?: string): Promise<boolean> {
-    const linked = link !== undefined && byPath.has(resolveUrl(link, undefined).path)
-    const url = linked ? '/' + link.replace(/^\/+/, '') : '/' + options.config.entryPage
+  async function start(link?: string, startPage?: string): Promise<boolean> {
+    const known = (url: string | undefined): url is string => url !== undefined && byPath.has(resolveUrl(url, undefined).path)
+    const first = known(link) ? link : known(startPage) ? startPage : options.config.entryPage
+    const url = '/' + first.replace(/^\/+/, '')
     let unloadable = false
     const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
     if (opened || !unloadable || !options.nextRetry) return opened
     await options.nextRetry()
-    return stack.value.length > 0 ? false : start(link)
+    return stack.value.length > 0 ? false : start(link, startPage)
   }
 
   return {

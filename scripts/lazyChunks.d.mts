@@ -1,0 +1,13 @@
+import type { Rolldown } from 'vite'
+
+export interface PlanModule {
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+  size: number
+  style?: boolean
+}
+
+export const FILE_MS: number
+export const BYTE_MS: number
+export function planLazyChunks(graph: { modules: Map<string, PlanModule>; loaded: Set<string> }): Map<string, string>
+export function lazyChunks(startModules: string[]): Rolldown.CodeSplittingGroup

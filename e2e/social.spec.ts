@@ -416,10 +416,6 @@ test('pages appended to the favorites leave the cards already drawn alone', asyn
     return { touched: seen.touched, same: now.every((cell, i) => cell === seen.drawn[i]) }
   })
   expect(result).toEqual({ touched: 0, same: true })
-  const costs = await page.evaluate(() => performance.getEntriesByName('paged-list:append').map((e) => e.duration))
-  expect(costs).toHaveLength(5)
-  // the time each append took is told for the record; the budget is held by `npm run bench`, alone on the machine
-  test.info().annotations.push({ type: 'append costs (ms)', description: costs.map((c) => c.toFixed(1)).join(', ') })
 })
 
 test('A sends B’s card to C from the chat window’s 名片 tool, and a favorite by 收藏', async ({ browser, backend }) => {

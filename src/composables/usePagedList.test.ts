@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { APPEND_MEASURE, usePagedList } from './usePagedList'
+import { usePagedList } from './usePagedList'
 
 /** A fetcher whose answers the test hands out one by one. */
 function controlledFetcher() {
@@ -123,15 +122,6 @@ describe('usePagedList', () => {
     void list.refresh()
     await f.answer(3, null)
     expect(list.items.value).toEqual([100, 101])
-  })
-
-  it('two lists appending their page 1 in one tick each measure their append', async () => {
-    const a = usePagedList(async () => [1])
-    const b = usePagedList(async () => [2])
-    performance.clearMeasures()
-    await Promise.all([a.reload(), b.reload()])
-    await nextTick()
-    expect(performance.getEntriesByName(APPEND_MEASURE)).toHaveLength(2)
   })
 
   it('keeps the record objects of earlier pages when appending', async () => {

@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 
 /** A page that also tells how many records the whole list holds. */
 export interface PageOf<R> {
@@ -14,24 +14,6 @@ export interface PagedListOptions {
   pageSize?: number
   /** stop asking once finished; off for lists that keep asking past the end */
   stopWhenFinished?: boolean
-}
-
-/** Names the Performance API entry of every append, for the benchmark. */
-export const APPEND_MEASURE = 'paged-list:append'
-let appendSeq = 0
-
-/**
- * Runs one append of a list and measures it with the DOM patch it causes, under
- * `APPEND_MEASURE`. One mark per append: two lists appending in one tick must not share (and clear) a mark.
- */
-export function measuredAppend(apply: () => void): void {
-  const mark = `${APPEND_MEASURE}:${++appendSeq}`
-  performance.mark(mark)
-  apply()
-  void nextTick(() => {
-    performance.measure(APPEND_MEASURE, mark)
-    performance.clearMarks(mark)
-  })
 }
 
 /**
@@ -77,7 +59,7 @@ export function usePagedList<R>(fetchPage: PageFetcher<R>, options: PagedListOpt
   }
 
   function append(records: readonly R[]) {
-    measuredAppend(() => (items.value = items.value.concat(records)))
+    items.value = items.value.concat(records)
   }
 
   /** Empties the list and loads page 1; any answer still on its way is dropped. */

@@ -4,7 +4,7 @@
  * a list of 5 000 rows costs what one of 50 does.
  */
 import { computed, nextTick, onScopeDispose, shallowRef, type Ref } from 'vue'
-import { afterNextFrame } from '@/platform/frames'
+import { afterNextFrame, nextFrame } from '@/platform/frames'
 
 export interface WindowedListOptions {
   /** how many rows the list has */
@@ -205,16 +205,21 @@ export function useWindowedList(options: WindowedListOptions) {
     })
   }
 
-  /** shows the end of the list at once (once the rows it brings are drawn) */
+  // the end is scrolled to in the frame that draws the rows it brings: reading the height
+  // sooner lays the page out inside the task that made them, a long task on a slow phone
+  let cancelToBottom: (() => void) | undefined
+  onScopeDispose(() => cancelToBottom?.())
+
+  /** shows the end of the list in the next frame */
   function toEnd() {
-    const scroller = options.scroller()
     const n = options.count.value
-    const toBottom = () => {
-      if (scroller) scroller.scrollTop = scroller.scrollHeight
-    }
-    if (range.value.end === n) return toBottom()
-    setRange(Math.max(0, n - screenRows(scroller)), n)
-    void nextTick(toBottom)
+    if (range.value.end !== n) setRange(Math.max(0, n - screenRows(options.scroller())), n)
+    cancelToBottom ??= nextFrame(() => {
+      cancelToBottom = undefined
+      const scroller = options.scroller()
+      // a user who scrolled away meanwhile stays where they went
+      if (scroller && pinnedToEnd) scroller.scrollTop = scroller.scrollHeight
+    })
   }
 
   function onScroll() {

@@ -25,7 +25,6 @@ import { arrFindkey } from '@/common/helpers'
 import { PAGES, pageUrl } from '@/common/pages'
 import { loadMore, pagingState, type PagingState } from '@/common/paging'
 import type { FileItem } from '@/components/vrxUploadImage'
-import { measuredAppend } from '@/composables/usePagedList'
 import { useGuardedSubmit } from '@/composables/useGuardedSubmit'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
@@ -152,7 +151,7 @@ function usePostPages(url: () => string, afterAnswer?: () => void) {
     const posts = result.list.map(toTopicPost)
     if (result.status === '3') content.value = []
     else if (result.status === '2') content.value = posts
-    else if (result.status === '1') measuredAppend(() => (content.value = content.value.concat(posts)))
+    else if (result.status === '1') content.value = content.value.concat(posts)
   }
   function refresh() {
     queryParams.value.refreshing = true

@@ -1,5 +1,4 @@
 import { ref, shallowRef } from 'vue'
-import { measuredAppend } from '@/composables/usePagedList'
 import { loadMore, pagingState, type LoadMoreResult, type PagingState } from '@/common/paging'
 
 /**
@@ -37,7 +36,7 @@ export function useRowsList<R>(url: () => string, options: { pageSize?: number; 
   }
 
   function append(rows: readonly R[]) {
-    measuredAppend(() => (list.value = list.value.concat(rows)))
+    list.value = list.value.concat(rows)
   }
 
   /** Page 1 again (a show, a pull-down, a new filter). */

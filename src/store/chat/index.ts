@@ -117,11 +117,7 @@ function adopt(records: UserRecords, snapshot: HistorySnapshot) {
   records.ids.clear()
   records.loaded = true
   for (const run of records.afterLoad.splice(0)) run()
-  // the bench waits for this before it measures
-  performance.mark(HISTORY_LOADED_MARK)
 }
-
-export const HISTORY_LOADED_MARK = 'chat-history:loaded'
 
 export const HISTORY_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
 

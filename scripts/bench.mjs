@@ -16,15 +16,14 @@
  * the first screens (scripts/bench/firstScreens.mjs), `history` the reloads with a stored history
  * (scripts/bench/reload.mjs), `lighthouse` the entry page's Lighthouse scores (scripts/bench/lighthouse.mjs).
  */
-import { spawn, spawnSync } from 'node:child_process'
-import fs from 'node:fs'
-import os from 'node:os'
+import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
+import { build, startServer } from './bench/harness.mjs'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { reloadFigures } from './bench/reload.mjs'
@@ -46,37 +45,6 @@ const OWN_ROUNDS = [
 ]
 const ownChosen = OWN_ROUNDS.filter((figure) => !only || only.has(figure.name))
 
-function build() {
-  const app = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
-  if (app.status !== 0) throw new Error('the app does not build')
-  const bare = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'scripts/bench/bare', '--outDir', '../../../node_modules/.bench-bare', '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  if (bare.status !== 0) throw new Error('the bare page does not build')
-}
-
-/** each backend on a data folder of its own: the seed, nothing of an earlier run */
-const dataDirs = []
-
-function startServer(port, env = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
-  dataDirs.push(dataDir)
-  return new Promise((resolve, reject) => {
-    // its own process group: tsx runs the server in a child of its own, and both must go
-    const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    })
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('running at')) resolve(child)
-    })
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
-  })
-}
-
 if (chosen.length === 0 && ownChosen.length === 0 && !storeChosen) {
   const names = [...new Set(figures().flatMap((f) => [f.name, ...(f.also ?? [])])), ...OWN_ROUNDS.map((f) => f.name), 'store']
   console.error(`bench: no figure is called ${picked}; there are ${names.join(', ')}`)
@@ -92,7 +60,7 @@ if (storeChosen) {
 }
 
 // BENCH_SKIP_BUILD=1 measures the last build as it stands
-if (process.env.BENCH_SKIP_BUILD !== '1') build()
+build()
 const executablePath = ensureChromium()
 const servers = []
 // the servers go with the bench, however it ends
@@ -104,10 +72,6 @@ const stopServers = () => {
       // gone already
     }
   }
-}
-// their data folders once they are gone
-const dropData = () => {
-  for (const dir of dataDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 }
 process.on('exit', stopServers)
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
@@ -141,8 +105,8 @@ try {
 } finally {
   await browser.close()
   stopServers()
+  // each server's data folder goes as it exits
   await new Promise((resolve) => setTimeout(resolve, 500))
-  dropData()
 }
 console.log(passed ? 'bench: ok' : 'bench: FAILED')
 process.exit(passed ? 0 : 1)

@@ -14,9 +14,10 @@ import { ensureChromium } from '../chromium.mjs'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 export const BARE_DIR = path.join(root, 'node_modules/.bench-bare')
-export const CPU_SLOWDOWN = 4
-export const PAGE_LOAD_NETWORK = { offline: false, latency: 100, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0 }
-export const VIEWPORT = { width: 390, height: 844 }
+import { VIEWPORT } from './browser.mjs'
+
+export { CPU_SLOWDOWN, PAGE_LOAD_NETWORK, VIEWPORT, slowDown } from './browser.mjs'
+export { storeValues } from './app.mjs'
 export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
 
 /** the app and the bare page; BENCH_SKIP_BUILD=1 reuses the last builds */
@@ -81,36 +82,7 @@ export async function benchSetup(port) {
   }
 }
 
-export async function slowDown(context, page, { network = false } = {}) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  if (network) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', PAGE_LOAD_NETWORK)
-  }
-  return cdp
-}
-
 export const newContext = (browser) => browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
-
-/** puts values into the app's key-value storage, as an earlier run left them */
-export async function storeValues(page, values) {
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('qingyao')
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
-          tx.oncomplete = () => (open.result.close(), resolve())
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    Object.entries(values),
-  )
-}
 
 /**
  * Writes a chat history in the app's layout: `messages` spread over `conversations`

@@ -23,7 +23,7 @@ import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
-import { build, startServer } from './bench/harness.mjs'
+import { build, startServer, stopServer } from './bench/harness.mjs'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { reloadFigures } from './bench/reload.mjs'
@@ -65,13 +65,7 @@ const executablePath = ensureChromium()
 const servers = []
 // the servers go with the bench, however it ends
 const stopServers = () => {
-  for (const server of servers.splice(0)) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // gone already
-    }
-  }
+  for (const server of servers.splice(0)) stopServer(server)
 }
 process.on('exit', stopServers)
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))

@@ -1,6 +1,5 @@
 /** Driving the built app the way a returning user finds it: stored logins, stored chat history, the backend. */
 import { PAGE_HELPERS, hearMarks, newContext } from './browser.mjs'
-import { servePictures } from './pictures.mjs'
 
 export const RECEIVER = { userId: '1002', token: 'demo-token-1002' }
 export const SENDER = { userId: '1001', token: 'demo-token-1001' }
@@ -19,7 +18,6 @@ export async function api(base, method, url, { token, body } = {}) {
 /** A phone's browser with the bench's pictures and page helpers; `routes`: [pattern, handler] pairs answered by the bench. */
 export async function phone(browser, routes = []) {
   const context = await newContext(browser)
-  await servePictures(context)
   for (const [pattern, handler] of routes) await context.route(pattern, handler)
   await context.addInitScript(PAGE_HELPERS)
   const page = await context.newPage()

@@ -11,6 +11,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from '../chromium.mjs'
+import { pictureFront } from './pictures.mjs'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 export const BARE_DIR = path.join(root, 'node_modules/.bench-bare')
@@ -32,19 +33,27 @@ export function build() {
   if (bare.status !== 0) throw new Error('the bare page does not build')
 }
 
-/** a backend on a data folder of its own (the seed, nothing of an earlier run), removed as it stops */
+/**
+ * A backend on a data folder of its own (the seed, nothing of an earlier run),
+ * removed as it stops, behind the bench's picture front on `port`.
+ */
 export function startServer(port, env = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
   return new Promise((resolve, reject) => {
     // its own process group: tsx runs the server in a child of its own, and both must go
     const child = spawn(process.execPath, ['node_modules/.bin/tsx', 'server/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+      env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, ...env, PORT: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     })
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('running at')) resolve(child)
+      const here = /running at (\S+)/.exec(String(chunk))?.[1]
+      if (here === undefined) return
+      pictureFront(port, new URL(here)).then(
+        (front) => resolve(Object.assign(child, { front })),
+        (error) => (stopServer(child), reject(error)),
+      )
     })
     child.on('exit', (code) => {
       fs.rmSync(dataDir, { recursive: true, force: true })
@@ -53,7 +62,15 @@ export function startServer(port, env = {}) {
   })
 }
 
-export const stopServer = (server) => process.kill(-server.pid, 'SIGTERM')
+export function stopServer(server) {
+  server.front?.close()
+  server.front?.closeAllConnections()
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // gone already
+  }
+}
 
 /** both servers on `port` and `port + 1`, the browser, and a way to end all three */
 export async function benchSetup(port) {

@@ -7,7 +7,6 @@
  */
 import { PAGE_HELPERS, hearMarks, markWhenDrawn, marked, newContext, sinceNavigation, slowDown, traced } from './browser.mjs'
 import { HOME, RECEIVER, seedHistory, storeValues } from './app.mjs'
-import { servePictures } from './pictures.mjs'
 import { FULL_HISTORY, FULL_UNREAD } from './messages.mjs'
 import { describeTask, longest } from './trace.mjs'
 
@@ -18,7 +17,6 @@ const SMALL_HISTORY = { userId: RECEIVER.userId, conversations: 1, messages: 1, 
 
 async function loadingPhone(browser, watches) {
   const context = await newContext(browser)
-  await servePictures(context)
   await context.addInitScript(PAGE_HELPERS)
   await context.addInitScript(markWhenDrawn, watches)
   const page = await context.newPage()

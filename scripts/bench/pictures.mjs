@@ -4,11 +4,12 @@
  * PNGs, each with its own colours and pattern (and a little grain, so they do
  * not compress to nothing).
  */
+import http from 'node:http'
+import net from 'node:net'
 import zlib from 'node:zlib'
 
 /** Where a record's picture is served: under the app's own file view, so the app takes the address as it takes a real one. */
 export const picturePath = (n) => `/app/file/view/bench-${n}.png`
-const PATTERN = '**/app/file/view/bench-*.png'
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -67,13 +68,49 @@ export function picture(n, width = 480, height = 360) {
 }
 
 const made = new Map()
+const PICTURE = /^\/app\/file\/view\/bench-(\d+)\.png$/
 
-/** Serves the pictures to every page of a context. */
-export async function servePictures(context) {
-  await context.route(PATTERN, (route) => {
-    const n = Number(/bench-(\d+)\.png/.exec(route.request().url())?.[1] ?? 0)
-    let bytes = made.get(n)
-    if (!bytes) made.set(n, (bytes = picture(n)))
-    return route.fulfill({ body: bytes, contentType: 'image/png', headers: { 'cache-control': 'max-age=86400' } })
+/**
+ * The address the phone opens: the bench's pictures answered here, everything
+ * else (requests and the push socket) passed to the backend at `target`. A
+ * server of its own rather than the browser's request interception, which
+ * would turn the browser's HTTP cache off and so change how the app loads.
+ */
+export function pictureFront(port, target) {
+  const agent = new http.Agent({ keepAlive: true })
+  const server = http.createServer((req, res) => {
+    const n = PICTURE.exec(req.url ?? '')?.[1]
+    if (n !== undefined) {
+      let bytes = made.get(n)
+      if (!bytes) made.set(n, (bytes = picture(Number(n))))
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': bytes.length, 'cache-control': 'max-age=86400' })
+      res.end(bytes)
+      return
+    }
+    const forward = http.request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers, agent }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    })
+    forward.on('error', () => res.destroy())
+    req.pipe(forward)
+  })
+  // the push socket: its upgrade request goes on as it came, then bytes both ways
+  server.on('upgrade', (req, socket, head) => {
+    const upstream = net.connect(Number(target.port), target.hostname, () => {
+      const lines = [`${req.method} ${req.url} HTTP/1.1`, ...Object.entries(req.headers).flatMap(([k, v]) => (Array.isArray(v) ? v : [v]).map((one) => `${k}: ${one}`))]
+      upstream.write(lines.join('\r\n') + '\r\n\r\n')
+      if (head.length) upstream.write(head)
+      upstream.pipe(socket)
+      socket.pipe(upstream)
+    })
+    const end = () => (upstream.destroy(), socket.destroy())
+    upstream.on('error', end)
+    socket.on('error', end)
+    upstream.on('close', end)
+    socket.on('close', end)
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve(server))
   })
 }

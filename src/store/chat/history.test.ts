@@ -202,3 +202,68 @@ describe('the records store', () => {
     expect(store.chatDataState).toBe(2)
   })
 })
+
+describe('loading a stored history', () => {
+  /** the stored records, with the scan held after the first message until `release` */
+  function heldBeforeMessages() {
+    core.records.write({
+      put: [
+        [layout.meta, { version: 1 }],
+        [layout.head('2001'), { fromInfo: { userId: '2001' }, groupInfo: {} }],
+        [layout.entry('2001'), { userId: '2001', num: 3 }],
+        [layout.entry('2002'), { userId: '2002', num: 4 }],
+        ...Array.from({ length: 5 }, (_, k): [string, unknown] => [layout.chunk('2001', k), Array.from({ length: CHUNK_SIZE }, (_, i) => message(k * CHUNK_SIZE + i))]),
+      ],
+    })
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const inner = core.records
+    recordsHandle.use({
+      ...inner,
+      scan: (prefix, onRows, batch) =>
+        inner.scan(
+          prefix,
+          (rows) => {
+            const first = rows.findIndex(([key]) => key >= layout.messages)
+            const before = first < 0 ? rows : rows.slice(0, first + 1)
+            const after = first < 0 ? [] : rows.slice(first + 1)
+            if (before.length) onRows(before)
+            if (after.length) void held.then(() => onRows(after))
+          },
+          batch,
+        ).then(() => held),
+    })
+    return release
+  }
+
+  it('counts the unread as soon as the entries are read, before the messages', async () => {
+    const release = heldBeforeMessages()
+    const store = signedIn()
+    await store.getChatList()
+    expect(store.chatListNum).toBe(7)
+    expect(Object.keys(store.chatlist)).toEqual(['2001', '2002'])
+    expect(conversations()).toEqual({})
+    await settle()
+    expect(conversations()).toEqual({})
+    release()
+    await chatRecordsReady()
+    expect(conversation('2001')?.list).toHaveLength(5 * CHUNK_SIZE)
+  })
+
+  it('lets a write made before the load in ahead of a later read of the entries', async () => {
+    const release = heldBeforeMessages()
+    const store = signedIn()
+    const early = store.getChatList()
+    void store.updateChatListInfoById({ userId: '2002', data: { userId: '2002', num: 0 } })
+    const later = store.getChatList()
+    await early
+    expect(store.chatListNum).toBe(7)
+    let laterDone = false
+    void later.then(() => (laterDone = true))
+    await settle()
+    expect(laterDone).toBe(false)
+    release()
+    await later
+    expect(store.chatListNum).toBe(3)
+  })
+})

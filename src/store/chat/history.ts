@@ -19,8 +19,12 @@ export interface HistorySnapshot {
  * behind, in one atomic write per flush.
  */
 export interface ChatHistory {
-  /** the stored records; carries the old one-text-per-map layout over once */
-  load(): Promise<HistorySnapshot>
+  /**
+   * The stored records; carries the old one-text-per-map layout over once.
+   * `onEntries` gets the list entries as soon as they are read, before the
+   * messages (which are most of the reading).
+   */
+  load(onEntries?: (entries: ChatListMap) => void): Promise<HistorySnapshot>
   /** the messages of `chatId` changed from index `from` on */
   touchMessages(chatId: string, from: number): void
   /** the conversation of `chatId` (all but its messages) was added, replaced or removed */
@@ -97,14 +101,22 @@ function parseMap(value: unknown): Record<string, unknown> {
 }
 
 /** Builds the records of one user from the rows of the layout, as they arrive. */
-export function historyAssembler(layout: Layout) {
+export function historyAssembler(layout: Layout, onEntries?: (entries: ChatListMap) => void) {
   const chats: ChatMap = {}
   const entries: ChatListMap = {}
   const messages = new Map<string, { list: ChatMessage[]; next: number; broken: boolean }>()
   let marked = false
+  let entriesTold = false
+  // keys come in order: the mark, the heads, the entries, then the messages
+  const tellEntries = () => {
+    if (entriesTold || !marked) return
+    entriesTold = true
+    onEntries?.(entries)
+  }
   return {
     add(rows: [string, unknown][]) {
       for (const [key, value] of rows) {
+        if (!entriesTold && key >= layout.messages) tellEntries()
         if (key === layout.meta) marked = true
         else if (key.startsWith(layout.entries)) {
           entries[decodeURIComponent(key.slice(layout.entries.length))] = freezeEntry(isRecord(value) ? (value as ChatListEntry) : ({} as ChatListEntry))
@@ -129,6 +141,7 @@ export function historyAssembler(layout: Layout) {
     /** whether the layout was there at all */
     marked: () => marked,
     result(): HistorySnapshot {
+      tellEntries()
       for (const [chatId, chat] of Object.entries(chats)) chat.list = messages.get(chatId)?.list ?? []
       return { chats, entries }
     },
@@ -291,8 +304,8 @@ export function recordHistory(userId: string, hooks: HistoryHooks): ChatHistory 
   }
 
   const history: ChatHistory = {
-    async load() {
-      const assembler = historyAssembler(layout)
+    async load(onEntries) {
+      const assembler = historyAssembler(layout, onEntries)
       await store.scan(layout.user, (rows) => assembler.add(rows), LOAD_BATCH)
       const old = oldKeys.map((key) => keyValue.getSync(key))
       if (assembler.marked()) {

@@ -73,6 +73,10 @@ interface UserRecords {
   loading: Promise<void>
   /** what waits for the load, in call order */
   afterLoad: (() => void)[]
+  /** the list entries are read (the messages may still be coming) */
+  entriesIn: boolean
+  /** reads of the entries only, waiting for them and for no write */
+  afterEntries: (() => void)[]
   /** per chat id, the received message still being stored */
   receiving: Map<string, Promise<boolean>>
 }
@@ -116,7 +120,19 @@ function adopt(records: UserRecords, snapshot: HistorySnapshot) {
   records.unread = unread
   records.ids.clear()
   records.loaded = true
+  records.entriesIn = true
+  for (const run of records.afterEntries.splice(0)) run()
   for (const run of records.afterLoad.splice(0)) run()
+}
+
+/** The entries arrived ahead of the messages: what reads only them runs now. */
+function adoptEntries(records: UserRecords, entries: ChatListMap) {
+  let unread = 0
+  for (const entry of Object.values(entries)) unread += numOf(entry)
+  records.entries = entries
+  records.unread = unread
+  records.entriesIn = true
+  for (const run of records.afterEntries.splice(0)) run()
 }
 
 export const HISTORY_UNREADABLE_TEXT = '无法读取本地数据，请确认浏览器允许本网站保存数据'
@@ -131,6 +147,8 @@ function open(userId: string): UserRecords {
     loaded: false,
     loading: Promise.resolve(),
     afterLoad: [],
+    entriesIn: false,
+    afterEntries: [],
     receiving: new Map(),
     history: undefined as unknown as ChatHistory,
   }
@@ -139,7 +157,7 @@ function open(userId: string): UserRecords {
     // what was refused stays in memory and is tried again with the next write
     refused: () => feedback.toast({ title: WRITE_REFUSED_TEXT, icon: 'none' }),
   })
-  records.loading = records.history.load().then(
+  records.loading = records.history.load((entries) => adoptEntries(records, entries)).then(
     (snapshot) => adopt(records, snapshot),
     (error: unknown) => {
       // run on what this session adds, and write nothing over what could not be read
@@ -171,18 +189,18 @@ function signedIn(action: string): UserRecords | undefined {
   return undefined
 }
 
-/** Runs `run` once the records are loaded: at once when they are, else right after, in call order. */
-function whenLoaded<T>(records: UserRecords, run: () => T): Promise<T> {
-  if (records.loaded) {
-    try {
-      return Promise.resolve(run())
-    } catch (error) {
-      return Promise.reject(error)
-    }
+function attempt<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run())
+  } catch (error) {
+    return Promise.reject(error)
   }
-  // queued here rather than chained on the load, so the queue runs in the very step the records arrive
+}
+
+/** `run`, put at the end of `queue` */
+function queued<T>(queue: (() => void)[], run: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) =>
-    records.afterLoad.push(() => {
+    queue.push(() => {
       try {
         resolve(run())
       } catch (error) {
@@ -190,6 +208,18 @@ function whenLoaded<T>(records: UserRecords, run: () => T): Promise<T> {
       }
     }),
   )
+}
+
+/** Runs `run` once the records are loaded: at once when they are, else right after, in call order. */
+function whenLoaded<T>(records: UserRecords, run: () => T): Promise<T> {
+  // queued here rather than chained on the load, so the queue runs in the very step the records arrive
+  return records.loaded ? attempt(run) : queued(records.afterLoad, run)
+}
+
+/** Runs `run`, which reads only the list entries, as soon as they are in and no write made before it waits. */
+function whenEntriesIn<T>(records: UserRecords, run: () => T): Promise<T> {
+  if (records.loaded || records.afterLoad.length > 0) return whenLoaded(records, run)
+  return records.entriesIn ? attempt(run) : queued(records.afterEntries, run)
 }
 
 function putEntry(records: UserRecords, chatId: string, entry: ChatListEntry) {
@@ -303,7 +333,8 @@ export function getChatList(state: ChatState): Promise<void> {
     state.chatListNum = 0
     return Promise.resolve(state.update_ChatList({}))
   }
-  return whenLoaded(records, () => {
+  // the badge and the conversation list need only the entries, which come before the messages
+  return whenEntriesIn(records, () => {
     state.chatListNum = records.unread
     state.update_ChatList({ ...records.entries })
   })

@@ -4,9 +4,11 @@ import { nextFrame } from '@/platform/frames'
 /**
  * A list whose appended records are drawn a few per frame: one page of cards
  * drawn at once is one long main-thread task on a slow phone, a few per frame
- * keep every frame short. A list that was replaced (not appended to) shows at once.
+ * keep every frame short. A list that was replaced (not appended to) shows its
+ * first `atOnce` records at once (all unless given: a screen's worth draws the
+ * first screen sooner) and the rest as appended ones.
  */
-export function useRevealed<T>(source: Ref<readonly T[]>, perFrame = 2) {
+export function useRevealed<T>(source: Ref<readonly T[]>, perFrame = 2, atOnce = Infinity) {
   const count = ref(source.value.length)
   let cancel: (() => void) | undefined
 
@@ -20,7 +22,8 @@ export function useRevealed<T>(source: Ref<readonly T[]>, perFrame = 2) {
     if (!appended) {
       cancel?.()
       cancel = undefined
-      count.value = next.length
+      count.value = Math.min(next.length, atOnce)
+      if (count.value < next.length) cancel = nextFrame(step)
       return
     }
     cancel ??= nextFrame(step)

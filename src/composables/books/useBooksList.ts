@@ -12,19 +12,10 @@ import { onScopeDispose, ref } from 'vue'
 import { recordsFetcher } from '@/composables/list/fetchers'
 import { useTabbedList } from '@/composables/list/useTabbedList'
 import type { PageFetcher } from '@/composables/usePagedList'
+import { booksTabRequest, PAGE_SIZE, type BooksImgField, type BooksTab } from './booksRequest'
 import { firstImage, type BooksRecord } from './records'
 
-export interface BooksTab {
-  label: string
-  /** POST endpoint of the list */
-  url: string
-  /** the tab's search word; absent for tabs that have an endpoint of their own (data {}) */
-  searchRule?: string
-  /** the tab's own picture field, where its records are of another kind than the list's */
-  imgField?: BooksImgField
-}
-
-export type BooksImgField = 'askPayImgUrl' | 'imgUrl' | 'askMoneyImgUrl'
+export type { BooksImgField, BooksTab } from './booksRequest'
 
 export interface BooksListOptions {
   tabs: readonly BooksTab[]
@@ -45,16 +36,11 @@ export interface BooksListOptions {
 
 export const REFRESH_WINDOW_MS = 500
 export const SHOW_REFRESH_DELAY_MS = 1000
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 /** The fetcher of one bookkeeping tab: its word in `data` (or nothing), `img` added to each record. */
 export function booksFetcher(tab: BooksTab, imgField: BooksListOptions['imgField'], pageSize = PAGE_SIZE): PageFetcher<BooksRecord> {
-  return recordsFetcher<BooksRecord>({
-    url: tab.url,
-    filter: () => (tab.searchRule === undefined ? {} : { searchRule: tab.searchRule }),
-    limit: pageSize,
-    map: (r) => ({ ...r, img: firstImage(r[tab.imgField ?? imgField]) }),
-  })
+  return recordsFetcher<BooksRecord>({ ...booksTabRequest(tab, pageSize), map: (r) => ({ ...r, img: firstImage(r[tab.imgField ?? imgField]) }) })
 }
 
 export function useBooksList(options: BooksListOptions) {

@@ -44,8 +44,8 @@ export function usePagePosition() {
   /**
    * The supply list's step before each load: locate in the background when
    * allowed, else send null coordinates and ask without waiting. Gives the
-   * asking, for the caller to start once its request is out (the modal's code
-   * must not hold the request up); nothing when there is nothing to ask.
+   * asking, for the caller to start once its answer is in (the modal's code
+   * must not hold the request or its drawing up); nothing when there is nothing to ask.
    */
   async function askWithoutWaiting(): Promise<(() => void) | undefined> {
     if ((await location.permission()) === 'authorized') {

@@ -28,9 +28,9 @@ export function useSupplyList(config: SupplyListConfig) {
     else ask = await position.askWithoutWaiting()
     // built only now, so it carries every choice current when it is sent
     const body = supplyListBody(filters, config.goodType, position.current(), page)
-    const answer = fetchRecordsPage<PlanGood>(config.url, body)
+    const records = await fetchRecordsPage<PlanGood>(config.url, body)
+    // the modal's code comes once the answer is in: it must not slow the answer nor the drawing of its cards
     ask?.()
-    const records = await answer
     return records && records.records
   }
 

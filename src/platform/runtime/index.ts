@@ -11,7 +11,7 @@ export { appConfig, routeTable } from './routes'
 export { buildUrl, parseQuery, resolveUrl } from './paths'
 export { PageInstance, usePage, onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPageScroll, onReachBottom, onPullDownRefresh, onTitleButtonTap } from './page'
 export { onLaunch, onAppShow, onAppHide, launchedByLink } from './app'
-export { preloadWithPages } from './pageModules'
+export { preloadWithPages, startWithPages } from './pageModules'
 
 /** The app's one page runtime. */
 export const runtime = createRuntime({

@@ -14,6 +14,14 @@ export function preloadWithPages(paths: readonly string[], load: () => Promise<u
   for (const path of paths) pageNeeds.set(path, [...(pageNeeds.get(path) ?? []), load])
 }
 
+/** per page path, what starts each time the page opens, as its code is asked for */
+const pageStarts = new Map<string, (() => void)[]>()
+
+/** `start` runs each time one of these pages opens, as its code is asked for: a first request then travels beside that code. */
+export function startWithPages(paths: readonly string[], start: () => void): void {
+  for (const path of paths) pageStarts.set(path, [...(pageStarts.get(path) ?? []), start])
+}
+
 /** Fetches a page's code ahead of opening it (while a request decides whether it opens); a failure waits for the opening. */
 export function preloadPage(path: string): void {
   void modules[`/src/${path}.vue`]?.().catch(() => undefined)
@@ -28,6 +36,7 @@ export function prefetchPage(route: RouteRow): Promise<unknown> {
 }
 
 export async function loadPageComponent(route: RouteRow): Promise<Component> {
+  for (const start of pageStarts.get(route.path) ?? []) start()
   const load = modules[`/src/${route.path}.vue`]
   const needs = (pageNeeds.get(route.path) ?? []).map((need) => need())
   if (route.pullDownRefresh) needs.push(loadPullRefreshArea())

@@ -3,6 +3,7 @@ import { launchLink } from './launchLink'
 import { emitAppHook, setLaunchLink } from './runtime/app'
 import { bindBrowserHistory } from './runtime/history'
 import { runtime } from './runtime'
+import { startPageWork } from './runtime/pageModules'
 
 /**
  * A launch address `/#/<page path>?<query>` opens that page in place of the
@@ -13,6 +14,11 @@ function takeLaunchLink(): string | undefined {
   const link = launchLink()
   if (link !== undefined) history.replaceState(history.state, '', location.pathname + location.search)
   return link
+}
+
+/** Starts the first requests of the page `startRuntime(startPage)` will open, before the app mounts. */
+export function startFirstPageWork(startPage?: string): void {
+  startPageWork(runtime.firstPage(launchLink(), startPage))
 }
 
 /**

@@ -22,6 +22,11 @@ export function startWithPages(paths: readonly string[], start: () => void): voi
   for (const path of paths) pageStarts.set(path, [...(pageStarts.get(path) ?? []), start])
 }
 
+/** Starts what `startWithPages` gave the page at `path`. */
+export function startPageWork(path: string): void {
+  for (const start of pageStarts.get(path) ?? []) start()
+}
+
 /** Fetches a page's code ahead of opening it (while a request decides whether it opens); a failure waits for the opening. */
 export function preloadPage(path: string): void {
   void modules[`/src/${path}.vue`]?.().catch(() => undefined)
@@ -36,7 +41,7 @@ export function prefetchPage(route: RouteRow): Promise<unknown> {
 }
 
 export async function loadPageComponent(route: RouteRow): Promise<Component> {
-  for (const start of pageStarts.get(route.path) ?? []) start()
+  startPageWork(route.path)
   const load = modules[`/src/${route.path}.vue`]
   const needs = (pageNeeds.get(route.path) ?? []).map((need) => need())
   if (route.pullDownRefresh) needs.push(loadPullRefreshArea())

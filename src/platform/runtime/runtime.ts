@@ -291,8 +291,13 @@ export function createRuntime(options: RuntimeOptions) {
    * tried again each time the network comes back or the screen is tapped,
    * until some page is open.
    */
+  const known = (url: string | undefined): url is string => url !== undefined && byPath.has(resolveUrl(url, undefined).path)
+
+  /** The path of the page `start(link, startPage)` opens. */
+  const firstPage = (link?: string, startPage?: string): string =>
+    resolveUrl(known(link) ? link : known(startPage) ? startPage : options.config.entryPage, undefined).path
+
   async function start(link?: string, startPage?: string): Promise<boolean> {
-    const known = (url: string | undefined): url is string => url !== undefined && byPath.has(resolveUrl(url, undefined).path)
     const first = known(link) ? link : known(startPage) ? startPage : options.config.entryPage
     const url = '/' + first.replace(/^\/+/, '')
     let unloadable = false
@@ -321,6 +326,7 @@ export function createRuntime(options: RuntimeOptions) {
     backHolds,
     notice,
     start,
+    firstPage,
     /** resolves when every navigation asked for so far has finished */
     settled: () => serial(async () => undefined),
   }

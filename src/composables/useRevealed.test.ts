@@ -44,6 +44,23 @@ describe('an appended list drawn a few records per frame', () => {
     expect(shown.value).toEqual(next)
   })
 
+  it('shows a screen of a replaced list at once and the rest a few per frame', async () => {
+    const source = shallowRef<readonly number[]>([])
+    const { shown, revealing } = effectScope().run(() => useRevealed(source, 2, 3))!
+    source.value = [1, 2, 3, 4, 5, 6]
+    await nextTick()
+    expect(shown.value).toEqual([1, 2, 3])
+    expect(revealing.value).toBe(true)
+    frame()
+    expect(shown.value).toEqual([1, 2, 3, 4, 5])
+    frame()
+    expect(shown.value).toEqual([1, 2, 3, 4, 5, 6])
+    expect(revealing.value).toBe(false)
+    source.value = [7, 8]
+    await nextTick()
+    expect(shown.value).toEqual([7, 8])
+  })
+
   it('keeps revealing across a second page that arrives meanwhile', async () => {
     const { source, shown } = revealed([1])
     source.value = [1, 2, 3, 4]

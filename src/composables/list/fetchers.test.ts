@@ -2,14 +2,55 @@ import { installBaseDoubles, type BaseDoubles } from '~test/platformDoubles'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, type FakeAnswer } from '@/platform/http.double'
 import { usePagedList } from '@/composables/usePagedList'
-import { fetchNumberedPage, fetchRecordsPage, numberedFetcher, recordsFetcher } from './fetchers'
+import { EARLY_ANSWER_MS, fetchNumberedPage, fetchRecordsPage, fetchRecordsPageAhead, forgetPagesAhead, numberedFetcher, recordsFetcher } from './fetchers'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(), stopPullDownRefresh: vi.fn() }))
 
 const doubles = {} as BaseDoubles
-beforeEach(() => installBaseDoubles(doubles))
+beforeEach(() => {
+  installBaseDoubles(doubles)
+  forgetPagesAhead()
+})
 
 const ok = (data: unknown): FakeAnswer => ({ data: { code: 200, data } })
+
+describe('a page asked for ahead of the code that shows it', () => {
+  const listUrls = () => doubles.http.calls.map((call) => [call.url.replace(/^.*\/app/, ''), call.json])
+
+  it('answers the first same request from the answer asked ahead, and every other request asks itself', async () => {
+    doubles.http.always('POST', '/ahead/list', (call) => ok({ records: [{ id: (call.json as { page: number }).page }], total: 9 }))
+    fetchRecordsPageAhead('/ahead/list', { data: {}, limit: 10, page: 1 })
+    await expect(fetchRecordsPage('/ahead/list', { data: {}, limit: 10, page: 1 })).resolves.toEqual({ records: [{ id: 1 }], total: 9 })
+    await fetchRecordsPage('/ahead/list', { data: {}, limit: 10, page: 2 })
+    // taken once: the next first page (a reload) asks again
+    await fetchRecordsPage('/ahead/list', { data: {}, limit: 10, page: 1 })
+    expect(listUrls()).toEqual([
+      ['/ahead/list', { data: {}, limit: 10, page: 1 }],
+      ['/ahead/list', { data: {}, limit: 10, page: 2 }],
+      ['/ahead/list', { data: {}, limit: 10, page: 1 }],
+    ])
+  })
+
+  it('asks itself when what it sends differs in any field', async () => {
+    doubles.http.always('POST', '/ahead/other', ok({ records: [], total: 0 }))
+    fetchRecordsPageAhead('/ahead/other', { data: { searchRule: 'paid' }, limit: 10, page: 1 })
+    await fetchRecordsPage('/ahead/other', { data: { searchRule: 'pendingPayment' }, limit: 10, page: 1 })
+    expect(doubles.http.calls).toHaveLength(2)
+  })
+
+  it('drops an answer nobody took a while after it came', async () => {
+    vi.useFakeTimers()
+    try {
+      doubles.http.always('POST', '/ahead/late', ok({ records: [], total: 0 }))
+      fetchRecordsPageAhead('/ahead/late', { page: 1 })
+      await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS + 10)
+      await fetchRecordsPage('/ahead/late', { page: 1 })
+      expect(doubles.http.calls).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
 
 describe('lists paged by data, limit and page', () => {
   it('posts the filter as data beside limit, page and the extra fields, read at each request', async () => {

@@ -26,6 +26,11 @@ export function fetchRecordsPageAhead(url: string, body: object): void {
   void answer.then(() => setTimeout(() => early.get(key) === answer && early.delete(key), EARLY_ANSWER_MS))
 }
 
+/** Tests start each run with nothing asked ahead. */
+export function forgetPagesAhead(): void {
+  early.clear()
+}
+
 /**
  * One page of a `{data, limit, page}` list: POST `body`; on code 200 the
  * answer's `data.records` (entries that are no record left out) and `total`.

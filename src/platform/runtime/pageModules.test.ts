@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import EmptyPage from './EmptyPage.vue'
-import { loadPageComponent, preloadWithPages } from './pageModules'
+import { loadPageComponent, preloadWithPages, startPageWork, startWithPages } from './pageModules'
 import type { RouteRow } from './types'
 
 const route = (path: string) => ({ path, title: '', package: 'main' }) as RouteRow
@@ -26,5 +26,24 @@ describe('what a page needs beside its code', () => {
 
   it('loads nothing extra for other pages', async () => {
     await expect(loadPageComponent(route('test/needs/none'))).resolves.toBe(EmptyPage)
+  })
+})
+
+describe('what a page starts as it opens', () => {
+  it('starts before the page has loaded, at each opening and when asked before the app mounts', async () => {
+    const started: string[] = []
+    let release!: () => void
+    const need = new Promise<void>((resolve) => (release = resolve))
+    preloadWithPages(['test/starts/page'], () => need)
+    startWithPages(['test/starts/page'], () => started.push('first page'))
+    const page = loadPageComponent(route('test/starts/page'))
+    expect(started).toEqual(['first page'])
+    release()
+    await page
+    startPageWork('test/starts/page')
+    await loadPageComponent(route('test/starts/page'))
+    expect(started).toHaveLength(3)
+    await loadPageComponent(route('test/starts/other'))
+    expect(started).toHaveLength(3)
   })
 })

@@ -17,6 +17,21 @@ const FIRST_LOADED = ['src/app.ts', 'src/pages/wxindex/login.vue']
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
 /**
+ * The pages a launch opens: the home tab (a stored login), the pages launch
+ * addresses lead to most, and the other tabs a tap away. The chunk plan
+ * weighs each as several pages: they fetch few files and little of others' code.
+ */
+const FIRST_SCREENS = [
+  'wx/tabbar1/index.vue',
+  'wx/tabbar5/tabbar5.vue',
+  'wx/tabbar2/index.vue',
+  'wx/tabbar3/index.vue',
+  'wx/tabbar4/index.vue',
+  'pages/product_display/product_display.vue',
+  'pages/account/pay/san/index.vue',
+]
+
+/**
  * Everything the app and its entry page import statically goes into one chunk
  * (with its styles in one sheet): a cold start then waits for a few files
  * instead of a score of them, six at a time. What the entry script imports
@@ -81,7 +96,7 @@ export default defineConfig({
     // plan of scripts/lazyChunks.mjs, so a page needs a few files rather than dozens
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), ...FIRST_LOADED.map((file) => src(file.slice('src/'.length)))])] } },
+      output: { codeSplitting: { groups: [bootChunk(), lazyChunks([src('main.ts'), ...FIRST_LOADED.map((file) => src(file.slice('src/'.length)))], FIRST_SCREENS.map(src))] } },
     },
   },
   test: {

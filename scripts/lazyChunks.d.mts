@@ -9,5 +9,6 @@ export interface PlanModule {
 
 export const FILE_MS: number
 export const BYTE_MS: number
-export function planLazyChunks(graph: { modules: Map<string, PlanModule>; loaded: Set<string> }): Map<string, string>
-export function lazyChunks(startModules: string[]): Rolldown.CodeSplittingGroup
+export const FIRST_SCREEN_WEIGHT: number
+export function planLazyChunks(graph: { modules: Map<string, PlanModule>; loaded: Set<string>; weights?: Map<string, number> }): Map<string, string>
+export function lazyChunks(startModules: string[], firstScreens?: string[]): Rolldown.CodeSplittingGroup

@@ -12,20 +12,25 @@ import fs from 'node:fs'
  * tiny page goes with the shared code it needs, a sizable one stays apart). A merge is not made when it would make two
  * chunks import each other (chunks load in a plain order) or bring a page a
  * chunk that the merged-in code imports and the page did not fetch before.
+ * A first screen (a page a launch opens, or a tab) weighs as several pages:
+ * its files and bytes count as theirs would, so it gets little of others' code.
  */
 
 /** what one more file costs a page on a phone's network: a round trip shared by six parallel requests */
 export const FILE_MS = 100 / 6
 /** what a byte of built code costs: a third of it after compression, at 9 Mbps */
 export const BYTE_MS = 1 / 3 / 1125
+/** how many pages a first screen weighs as */
+export const FIRST_SCREEN_WEIGHT = 4
 
 /**
  * @typedef {{ importedIds: readonly string[], dynamicallyImportedIds: readonly string[], size: number, style?: boolean }} PlanModule
- * @param {{ modules: Map<string, PlanModule>, loaded: Set<string> }} graph
- *   every module of the build (`size` in bytes, `style` for a style sheet) and those loaded at start, left alone
+ * @param {{ modules: Map<string, PlanModule>, loaded: Set<string>, weights?: Map<string, number> }} graph
+ *   every module of the build (`size` in bytes, `style` for a style sheet), those loaded at start, left alone,
+ *   and the lazy modules that weigh as more than one page
  * @returns {Map<string, string>} module → chunk name, for every module loaded lazily
  */
-export function planLazyChunks({ modules, loaded }) {
+export function planLazyChunks({ modules, loaded, weights = new Map() }) {
   const roots = new Set()
   for (const module of modules.values()) for (const id of module.dynamicallyImportedIds) if (!loaded.has(id) && modules.has(id)) roots.add(id)
 
@@ -105,14 +110,19 @@ export function planLazyChunks({ modules, loaded }) {
     [...below(b)].every((at) => at === a || covers(groups.get(at).users, groups.get(a).users))
   const mergeable = (a, b) => acyclic(a, b) && noNewImports(a, b)
 
+  const weightOf = (user) => weights.get(user) ?? 1
   const gain = (a, b) => {
     const ga = groups.get(a)
     const gb = groups.get(b)
     let both = 0
-    for (const user of ga.users) if (gb.users.has(user)) both++
+    let onlyA = 0
+    for (const user of ga.users) {
+      if (gb.users.has(user)) both += weightOf(user)
+      else onlyA += weightOf(user)
+    }
     if (both === 0) return -Infinity
-    const onlyA = ga.users.size - both
-    const onlyB = gb.users.size - both
+    let onlyB = 0
+    for (const user of gb.users) if (!ga.users.has(user)) onlyB += weightOf(user)
     const filesSaved = ga.style && gb.style ? 2 : 1
     return both * filesSaved * FILE_MS - BYTE_MS * (gb.size * onlyA + ga.size * onlyB)
   }
@@ -192,9 +202,10 @@ function sizeOf(id, info) {
  * at start; those stay where the groups before this one put them.
  *
  * @param {string[]} startModules
+ * @param {string[]} [firstScreens] the lazy modules of the first screens, each weighing as `FIRST_SCREEN_WEIGHT` pages
  * @returns {import('vite').Rolldown.CodeSplittingGroup}
  */
-export function lazyChunks(startModules) {
+export function lazyChunks(startModules, firstScreens = []) {
   const candidates = new Set()
   let plan
   function planFor(ctx) {
@@ -216,7 +227,7 @@ export function lazyChunks(startModules) {
       loaded.add(id)
       pending.push(...(modules.get(id)?.importedIds ?? []))
     }
-    return planLazyChunks({ modules, loaded })
+    return planLazyChunks({ modules, loaded, weights: new Map(firstScreens.map((id) => [id, FIRST_SCREEN_WEIGHT])) })
   }
   return {
     debugName: 'lazy',

@@ -4,11 +4,11 @@ import { planLazyChunks, type PlanModule } from './lazyChunks.mjs'
 type Spec = Record<string, { imports?: string[]; lazy?: string[]; size?: number; style?: boolean }>
 
 /** `main` loads at start and imports every page lazily; sizes default to a few hundred bytes */
-function plan(spec: Spec) {
+function plan(spec: Spec, weights?: Map<string, number>) {
   const modules = new Map<string, PlanModule>(
     Object.entries(spec).map(([id, m]) => [id, { importedIds: m.imports ?? [], dynamicallyImportedIds: m.lazy ?? [], size: m.size ?? 300, style: m.style }]),
   )
-  return planLazyChunks({ modules, loaded: new Set(['main']) })
+  return planLazyChunks({ modules, loaded: new Set(['main']), weights })
 }
 
 /** which chunks import which, from the plan and the module imports */
@@ -87,6 +87,25 @@ describe('lazy chunks', () => {
       z: { size: 400_000 },
     })
     expect(chunks.get('x') === chunks.get('y')).toBe(merged)
+  })
+
+  it.each([
+    ['an ordinary page takes the code the others share beside its own', undefined, true],
+    ['a first screen keeps it out of its files', new Map([['pages/a.vue', 4]]), false],
+  ])('%s', (_title, weights, merged) => {
+    // b and c share a sizable part; a shares only the frame with them, and would fetch that part for nothing
+    const chunks = plan(
+      {
+        main: { lazy: ['pages/a.vue', 'pages/b.vue', 'pages/c.vue'] },
+        'pages/a.vue': { imports: ['frame'], size: 40_000 },
+        'pages/b.vue': { imports: ['frame', 'part'], size: 40_000 },
+        'pages/c.vue': { imports: ['frame', 'part'], size: 40_000 },
+        frame: {},
+        part: { size: 60_000 },
+      },
+      weights,
+    )
+    expect(chunks.get('frame') === chunks.get('part')).toBe(merged)
   })
 
   it('never makes two chunks import each other', () => {

@@ -1,4 +1,4 @@
-import gcoord from 'gcoord'
+import { cachedLoader } from './lazy'
 import { defineService } from './service'
 
 /** How the platform answers a permission question. */
@@ -19,7 +19,12 @@ export interface LocationService {
 
 const FIX_TIMEOUT_MS = 15000
 
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+type Gcoord = typeof import('gcoord').default
+
+// the conversion comes with the first fix asked for: a launch reads the permission only
+const loadGcoord = cachedLoader(() => import('gcoord').then((module): Gcoord => module.default))
+
+function toGcj02(gcoord: Gcoord, latitude: number, longitude: number): { latitude: number; longitude: number } {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -37,10 +42,16 @@ export const locationHandle = defineService<LocationService>(() => ({
   currentPosition() {
     return new Promise((resolve) => {
       if (!('geolocation' in navigator)) return resolve(null)
+      // asked for beside the fix, so a fix seldom waits for it; without it there is no fix to give
+      const converter = loadGcoord()
+      converter.catch(() => undefined)
       navigator.geolocation.getCurrentPosition(
         (position) => {
           const { latitude, longitude, accuracy } = position.coords
-          resolve({ ...toGcj02(latitude, longitude), accuracy })
+          converter.then(
+            (gcoord) => resolve({ ...toGcj02(gcoord, latitude, longitude), accuracy }),
+            () => resolve(null),
+          )
         },
         () => resolve(null),
         { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },

@@ -2,6 +2,7 @@ import { STORAGE_KEYS } from './common/storageKeys'
 import { instance } from './platform/instance'
 import { launchHint } from './platform/launchHint'
 import { launchLink } from './platform/launchLink'
+import { location } from './platform/location'
 import { moduleFiles, prefetchModule } from './platform/moduleLoader'
 import { network } from './platform/network'
 import { showBlockingNotice } from './platform/notice'
@@ -26,6 +27,8 @@ async function main() {
   const hinted = link === undefined ? launchHint.read() : undefined
   const early = link !== undefined ? linkedModule(link) : hinted
   if (early !== undefined) void prefetchModule(early).catch(() => undefined)
+  // a first page may send its position's state with its first request, before its code came: known by then
+  void location.permission()
   await instance.claim({
     stop() {
       // pushes are held for this phone while no channel is open, so the newer window gets them
@@ -52,7 +55,7 @@ async function main() {
     else void moduleFiles(first).then((files) => launchHint.write(first, files), () => undefined)
   }
   const { startApp } = await loadApp()
-  startApp('#app')
+  await startApp('#app')
 }
 
 /** The app's code; a launch that cannot fetch it tries again once the network is back or the screen is tapped. */

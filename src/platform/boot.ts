@@ -16,9 +16,9 @@ function takeLaunchLink(): string | undefined {
   return link
 }
 
-/** Starts the first requests of the page `startRuntime(startPage)` will open, before the app mounts. */
-export function startFirstPageWork(startPage?: string): void {
-  startPageWork(runtime.firstPage(launchLink(), startPage))
+/** Starts the first requests of the page `startRuntime(startPage)` will open, before the app mounts; true when it has any. */
+export function startFirstPageWork(startPage?: string): boolean {
+  return startPageWork(runtime.firstPage(launchLink(), startPage))
 }
 
 /**

@@ -18,6 +18,7 @@ export function createFakeLocation(options: { state?: PermissionState; fix?: Pos
     fixRequests: 0,
     manual: options.manual ?? false,
     permission: () => Promise.resolve(fake.state),
+    knownPermission: () => fake.state,
     currentPosition() {
       fake.fixRequests++
       return new Promise((resolve) => {

@@ -13,6 +13,8 @@ export interface PositionFix {
 
 export interface LocationService {
   permission(): Promise<PermissionState>
+  /** the permission as the last answer to `permission()` left it (kept current since), or undefined before any came */
+  knownPermission(): PermissionState | undefined
   /** the current position, or null when refused, switched off or failed */
   currentPosition(): Promise<PositionFix | null>
 }
@@ -29,15 +31,24 @@ function toGcj02(gcoord: Gcoord, latitude: number, longitude: number): { latitud
   return { latitude: lat, longitude: lng }
 }
 
+const fromBrowser = (state: PermissionStatus['state']): PermissionState => (state === 'granted' ? 'authorized' : state === 'denied' ? 'denied' : 'undetermined')
+
+/** the browser's last answer: its state follows every later change */
+let answered: PermissionStatus | undefined
+
 export const locationHandle = defineService<LocationService>(() => ({
   async permission() {
     if (!('geolocation' in navigator)) return 'denied'
     try {
-      const status = await navigator.permissions.query({ name: 'geolocation' })
-      return status.state === 'granted' ? 'authorized' : status.state === 'denied' ? 'denied' : 'undetermined'
+      answered = await navigator.permissions.query({ name: 'geolocation' })
+      return fromBrowser(answered.state)
     } catch {
       return 'undetermined'
     }
+  },
+  knownPermission() {
+    if (!('geolocation' in navigator)) return 'denied'
+    return answered && fromBrowser(answered.state)
   },
   currentPosition() {
     return new Promise((resolve) => {

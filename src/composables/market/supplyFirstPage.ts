@@ -9,7 +9,9 @@ import type { SupplyListConfig } from './supplyLists'
  * list whose code is on its way.
  */
 export async function supplyFirstPageAhead(config: SupplyListConfig): Promise<void> {
+  // known already (the launch asked early), it goes out at once
+  const permission = location.knownPermission() ?? (await location.permission())
   // granted: the list locates in the background and sends no coordinates yet; else it sends null
-  const at = (await location.permission()) === 'authorized' ? '' : null
+  const at = permission === 'authorized' ? '' : null
   fetchRecordsPageAhead(config.url, supplyListBody(emptySupplyFilters(), config.goodType, { latitude: at, longitude: at }, 1))
 }

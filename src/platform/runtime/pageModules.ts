@@ -22,9 +22,11 @@ export function startWithPages(paths: readonly string[], start: () => void): voi
   for (const path of paths) pageStarts.set(path, [...(pageStarts.get(path) ?? []), start])
 }
 
-/** Starts what `startWithPages` gave the page at `path`. */
-export function startPageWork(path: string): void {
-  for (const start of pageStarts.get(path) ?? []) start()
+/** Starts what `startWithPages` gave the page at `path`; true when there was any. */
+export function startPageWork(path: string): boolean {
+  const starts = pageStarts.get(path) ?? []
+  for (const start of starts) start()
+  return starts.length > 0
 }
 
 /** Fetches a page's code ahead of opening it (while a request decides whether it opens); a failure waits for the opening. */

@@ -13,8 +13,8 @@
  * the last build), BENCH_TRACE_DIR (keep every trace there), BENCH_PROFILE=1 (print the script profile), CHROMIUM_PATH.
  * `npm run bench -- <names>` (or BENCH_ONLY) runs some figures only, comma separated; `store`
  * names the backend's own figures (scripts/bench/store.ts), run in processes of their own; `first`
- * the first screens (scripts/bench/firstScreens.mjs), `history` the reloads with a stored history
- * (scripts/bench/reload.mjs), `lighthouse` the entry page's Lighthouse scores (scripts/bench/lighthouse.mjs).
+ * the first screens (scripts/bench/firstScreens.mjs), `lighthouse` the entry page's Lighthouse scores
+ * (scripts/bench/lighthouse.mjs).
  */
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
@@ -26,7 +26,6 @@ import { figures } from './bench/figures.mjs'
 import { build, startServer, stopServer } from './bench/harness.mjs'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
-import { reloadFigures } from './bench/reload.mjs'
 import { runFigures } from './bench/run.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -40,7 +39,6 @@ const storeChosen = !only || only.has('store')
 /** figures that run their own rounds beside their own reference and print their own lines */
 const OWN_ROUNDS = [
   { name: 'first', run: (ctx) => firstScreens(ctx) },
-  { name: 'history', run: (ctx) => reloadFigures(ctx) },
   { name: 'lighthouse', run: (ctx) => lighthouseFigures(ctx) },
 ]
 const ownChosen = OWN_ROUNDS.filter((figure) => !only || only.has(figure.name))

@@ -17,13 +17,12 @@
  * (scripts/bench/lighthouse.mjs).
  */
 import { spawnSync } from 'node:child_process'
-import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
-import { build, startServer, stopServer } from './bench/harness.mjs'
+import { BARE_DIR, build, startServer, stopServer } from './bench/harness.mjs'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
 import { runFigures } from './bench/run.mjs'
@@ -67,7 +66,7 @@ const stopServers = () => {
 }
 process.on('exit', stopServers)
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
-servers.push(await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: path.join(root, 'node_modules/.bench-bare') }))
+servers.push(await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: BARE_DIR }))
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -13,20 +13,18 @@
  * the last build), BENCH_TRACE_DIR (keep every trace there), BENCH_PROFILE=1 (print the script profile), CHROMIUM_PATH.
  * `npm run bench -- <names>` (or BENCH_ONLY) runs some figures only, comma separated; `store`
  * names the backend's own figures (scripts/bench/store.ts), run in processes of their own; `first`
- * the first screens (scripts/bench/firstScreens.mjs), `history` the reloads with a stored history
- * (scripts/bench/reload.mjs), `lighthouse` the entry page's Lighthouse scores (scripts/bench/lighthouse.mjs).
+ * the first screens (scripts/bench/firstScreens.mjs), `lighthouse` the entry page's Lighthouse scores
+ * (scripts/bench/lighthouse.mjs).
  */
 import { spawnSync } from 'node:child_process'
-import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 import { CPU_SLOWDOWN, PIXEL_RATIO, VIEWPORT } from './bench/browser.mjs'
 import { figures } from './bench/figures.mjs'
-import { build, startServer, stopServer } from './bench/harness.mjs'
+import { BARE_DIR, build, startServer, stopServer } from './bench/harness.mjs'
 import { firstScreens } from './bench/firstScreens.mjs'
 import { lighthouseFigures } from './bench/lighthouse.mjs'
-import { reloadFigures } from './bench/reload.mjs'
 import { runFigures } from './bench/run.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -40,7 +38,6 @@ const storeChosen = !only || only.has('store')
 /** figures that run their own rounds beside their own reference and print their own lines */
 const OWN_ROUNDS = [
   { name: 'first', run: (ctx) => firstScreens(ctx) },
-  { name: 'history', run: (ctx) => reloadFigures(ctx) },
   { name: 'lighthouse', run: (ctx) => lighthouseFigures(ctx) },
 ]
 const ownChosen = OWN_ROUNDS.filter((figure) => !only || only.has(figure.name))
@@ -69,7 +66,7 @@ const stopServers = () => {
 }
 process.on('exit', stopServers)
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
-servers.push(await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: path.join(root, 'node_modules/.bench-bare') }))
+servers.push(await startServer(basePort), await startServer(basePort + 1, { DIST_DIR: BARE_DIR }))
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

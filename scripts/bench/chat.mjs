@@ -7,7 +7,7 @@
  * draws a conversation of a screen's worth of messages, scrolled the same way.
  */
 import { LONG_TASK_MS, drawnAt, markTime, marked, slowDown, traced } from './browser.mjs'
-import { RECEIVER, SENDER, openSignedIn, phone, section } from './app.mjs'
+import { RECEIVER, api, openSignedIn, phone, section } from './app.mjs'
 import { describeTask, longest, ownTime, tasksBetween } from './trace.mjs'
 
 const MESSAGES = 5000
@@ -71,14 +71,13 @@ export const chatFigures = () => [
     name: 'chat',
     title: 'chat window, 5 000 stored messages, cold',
     async round(ctx) {
-      const good = (await fetch(`${ctx.base}/app/plan_good/goodListForPage`, { method: 'POST', headers: { 'content-type': 'application/json', device: 'android', version: '1.4.4' }, body: '{"page":1,"size":1,"data":{}}' }).then((r) => r.json())).data.records[0]
-      // the shop's chat gate answers with the stored conversation's peer
-      const gate = ['**/app/zeviveShop/shop/chat/isAgree**', (route) => route.fulfill({ json: { code: 200, msg: '成功', userId: SENDER.userId } })]
+      const good = (await api(ctx.base, 'POST', '/plan_good/goodListForPage', { body: { page: 1, size: 1, data: {} } })).data.records[0]
+      // the conversation the item's 沟通 opens: the one with its shop's owner, as the backend's chat gate names it
+      const owner = String((await api(ctx.base, 'GET', `/zeviveShop/shop/chat/isAgree?shopId=${good.shopId}`, { token: RECEIVER.token })).userId)
       const { context, page } = await openSignedIn(ctx.browser, ctx.base, {
         token: RECEIVER.token,
         address: `${ITEM}?id=${good.id}`,
-        history: { userId: RECEIVER.userId, conversations: 10, messages: 900, perChat: { [SENDER.userId]: MESSAGES } },
-        routes: [gate],
+        history: { userId: RECEIVER.userId, peer: owner, conversations: 10, messages: 900, perChat: { [owner]: MESSAGES } },
         init: [watchTapToDrawn, `${section(WINDOW)} .chat-window__row`],
       })
       try {

@@ -102,56 +102,6 @@ export async function benchSetup(port) {
 export const newContext = (browser) => browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', permissions: ['notifications'] })
 
 /**
- * Writes a chat history in the app's layout: `messages` spread over `conversations`
- * (the first of them with `peer`), `perChat` overriding the count of one,
- * each list entry with `unread` messages not read.
- */
-export async function seedHistory(page, { userId, conversations, messages, peer, perChat, unread = 0 }) {
-  await page.evaluate(
-    ({ userId, conversations, messages, peer, perChat, unread, chunkSize }) =>
-      new Promise((resolve, reject) => {
-        const enc = encodeURIComponent
-        const user = `${enc(userId)}/`
-        const open = indexedDB.open('qingyao-records', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('records')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite')
-          const store = tx.objectStore('records')
-          store.clear()
-          store.put({ version: 1 }, `${user}_`)
-          for (let c = 0; c < conversations; c++) {
-            const chatId = c === 0 ? peer : `bench${c}`
-            const count = perChat?.[chatId] ?? Math.floor(messages / conversations)
-            const list = Array.from({ length: count }, (_, i) => ({
-              userId: chatId,
-              personId: i % 3 === 0 ? userId : chatId,
-              nickName: `苗友${chatId}`,
-              portrait: '/static/logo.png',
-              msgType: 'TEXT',
-              content: `第${i}条：香樟胸径12公分，现货三百棵，价格面议，欢迎来电咨询。`,
-              time: '2024/05/01 10:00:00',
-              type: i % 3 === 0 ? 2 : 1,
-              msgId: `${chatId}-${i}`,
-              windowType: 'SINGLE',
-              isRead: false,
-            }))
-            store.put({ fromInfo: { userId: chatId, nickName: `苗友${chatId}`, portrait: '/static/logo.png', userType: 'normal' }, groupInfo: {} }, `${user}c/${enc(chatId)}`)
-            for (let k = 0; k * chunkSize < list.length; k++) store.put(list.slice(k * chunkSize, (k + 1) * chunkSize), `${user}m/${enc(chatId)}/${String(k).padStart(6, '0')}`)
-            store.put(
-              { userId: chatId, personId: chatId, nickName: `苗友${chatId}`, portrait: '/static/logo.png', content: '你好', time: '2024/05/01 10:00:00', num: unread, windowType: 'SINGLE', disturb: 'N', top: 'N', userType: 'normal', isRead: false },
-              `${user}e/${enc(chatId)}`,
-            )
-          }
-          tx.oncomplete = () => (open.result.close(), resolve())
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    { userId, conversations, messages, peer, perChat, unread, chunkSize: 100 },
-  )
-}
-
-/**
  * In the page: `window.__benchDrawn[name]` resolves once a frame shows
  * `selector` (after navigation), `window.__benchWatch(name, selector)` once one
  * shows it from now on. The frame is marked `bench-drawn:<name>` from inside
@@ -212,7 +162,7 @@ export async function traceEvents(browser, page, run) {
 }
 
 /** the main-thread tasks of the page's renderer: { start, end } in µs */
-export function mainTasks(events) {
+function mainTasks(events) {
   const threads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`)).map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), pid: e.pid, tid: e.tid }))
 }

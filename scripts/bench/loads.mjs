@@ -75,6 +75,7 @@ export const loadFigures = () => [
   },
   {
     name: 'reload',
+    also: ['history'],
     title: 'reload, 50 000 stored messages',
     round: (ctx) => reload(ctx, FULL_HISTORY),
     async reference(ctx) {

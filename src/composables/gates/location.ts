@@ -48,7 +48,8 @@ export function usePagePosition() {
    * must not hold the request or its drawing up); nothing when there is nothing to ask.
    */
   async function askWithoutWaiting(): Promise<(() => void) | undefined> {
-    if ((await location.permission()) === 'authorized') {
+    // an answer the browser gave already (kept current) spares the request a round to it
+    if ((location.knownPermission() ?? (await location.permission())) === 'authorized') {
       void locate()
       return undefined
     }

@@ -27,8 +27,9 @@ async function main() {
   const hinted = link === undefined ? launchHint.read() : undefined
   const early = link !== undefined ? linkedModule(link) : hinted
   if (early !== undefined) void prefetchModule(early).catch(() => undefined)
-  // a first page may send its position's state with its first request, before its code came: known by then
-  void location.permission()
+  // a linked page may send its position's state with its first request, before its code came: known by then
+  // (asked only then: the question costs a launch of the home tab time)
+  if (link !== undefined) void location.permission()
   await instance.claim({
     stop() {
       // pushes are held for this phone while no channel is open, so the newer window gets them

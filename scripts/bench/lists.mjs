@@ -17,7 +17,7 @@ const PAGES = 12
  * The bare list's worst appended page (median of 5 rounds) on this kind of machine
  * running nothing else, by cards and pictures a page: the gauge of how busy a run's machine is.
  */
-const QUIET_BARE_LIST_MS = { '10/1': 14, '10/3': 21, '6/1': 12, '100/0': 45 }
+const QUIET_BARE_LIST_MS = { '10/1': 14, '10/3': 15, '6/1': 12, '100/0': 45 }
 
 /**
  * In the page: scrolls `scroller` to its end `pages` times, each time waiting

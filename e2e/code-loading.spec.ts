@@ -83,17 +83,30 @@ test.describe('code that failed to arrive', () => {
     expect(applied).toBe(true)
   })
 
-  test('a launch that cannot fetch the entry page shows it when the screen is tapped', async ({ page }) => {
-    let offline = true
-    await page.route(/\/assets\/login-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
-    await page.goto('/')
-    await expect(page.locator('#app')).toBeAttached()
-    await page.waitForTimeout(1000)
-    await expect(pageSection(page, ENTRY_PAGE)).toHaveCount(0)
-    offline = false
-    await page.mouse.click(200, 400)
-    await expect(topPage(page).getByPlaceholder('请填写手机号')).toBeVisible()
-  })
+  const retries: [string, (page: Page) => Promise<void>][] = [
+    ['when the screen is tapped', (page) => page.mouse.click(200, 400)],
+    [
+      'once the network is back',
+      async (page) => {
+        await page.context().setOffline(true)
+        await page.context().setOffline(false)
+      },
+    ],
+  ]
+  for (const [when, retry] of retries) {
+    test(`a launch that cannot fetch the entry page shows it ${when}`, async ({ page }) => {
+      let offline = true
+      // the network drops right after the app's own code has arrived, before the entry page's
+      await page.route(/\/assets\/login-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+      await page.goto('/')
+      await expect(page.locator('#app')).toBeAttached()
+      await page.waitForTimeout(1000)
+      await expect(pageSection(page, ENTRY_PAGE)).toHaveCount(0)
+      offline = false
+      await retry(page)
+      await expect(topPage(page).getByPlaceholder('请填写手机号')).toBeVisible()
+    })
+  }
 
   test('a launch that cannot fetch the app itself starts once the network is back', async ({ page, context }) => {
     let offline = true

@@ -121,21 +121,6 @@ test('a browser that refuses the stored data says so and starts nothing, and a r
   await expectTopPage(page, ENTRY_PAGE)
 })
 
-test('a launch that cannot fetch the entry page shows it once the network is back', async ({ page, context }) => {
-  let offline = true
-  // the network drops right after the app's own code has arrived, before the entry page's
-  await page.route(/\/assets\/login-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
-  await page.goto('/')
-  await expect(page.locator('#app')).toBeAttached()
-  await page.waitForTimeout(1000)
-  await expect(pageSection(page, ENTRY_PAGE)).toHaveCount(0)
-  offline = false
-  await context.setOffline(true)
-  await context.setOffline(false)
-  await expect(pageSection(page, ENTRY_PAGE)).toBeVisible()
-  await expect(topPage(page).getByPlaceholder('请填写手机号')).toBeVisible()
-})
-
 test.describe('the browser back button', () => {
   test('closes a pushed page and shows the opener as it was', async ({ page }) => {
     await openApp(page)

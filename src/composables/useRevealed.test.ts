@@ -6,10 +6,10 @@ describe('an appended list drawn a few records per frame', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
   afterEach(() => void vi.useRealTimers())
 
-  function revealed(initial: number[]) {
+  function revealed(initial: number[], atOnce?: number) {
     const source = shallowRef<readonly number[]>(initial)
     const scope = effectScope()
-    const result = scope.run(() => useRevealed(source, 2))!
+    const result = scope.run(() => useRevealed(source, 2, atOnce))!
     return { source, scope, ...result }
   }
   const frame = () => vi.advanceTimersByTime(17)
@@ -45,8 +45,7 @@ describe('an appended list drawn a few records per frame', () => {
   })
 
   it('shows a screen of a replaced list at once and the rest a few per frame', async () => {
-    const source = shallowRef<readonly number[]>([])
-    const { shown, revealing } = effectScope().run(() => useRevealed(source, 2, 3))!
+    const { source, shown, revealing } = revealed([], 3)
     source.value = [1, 2, 3, 4, 5, 6]
     await nextTick()
     expect(shown.value).toEqual([1, 2, 3])

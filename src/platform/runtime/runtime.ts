@@ -293,13 +293,14 @@ export function createRuntime(options: RuntimeOptions) {
    */
   const known = (url: string | undefined): url is string => url !== undefined && byPath.has(resolveUrl(url, undefined).path)
 
+  /** The address `start(link, startPage)` opens: the link, else the start page, else the entry page. */
+  const firstUrl = (link?: string, startPage?: string): string => (known(link) ? link : known(startPage) ? startPage : options.config.entryPage)
+
   /** The path of the page `start(link, startPage)` opens. */
-  const firstPage = (link?: string, startPage?: string): string =>
-    resolveUrl(known(link) ? link : known(startPage) ? startPage : options.config.entryPage, undefined).path
+  const firstPage = (link?: string, startPage?: string): string => resolveUrl(firstUrl(link, startPage), undefined).path
 
   async function start(link?: string, startPage?: string): Promise<boolean> {
-    const first = known(link) ? link : known(startPage) ? startPage : options.config.entryPage
-    const url = '/' + first.replace(/^\/+/, '')
+    const url = '/' + firstUrl(link, startPage).replace(/^\/+/, '')
     let unloadable = false
     const opened = await reLaunch({ url, fail: ({ errMsg }) => (unloadable = errMsg === LOAD_FAILED) })
     if (opened || !unloadable || !options.nextRetry) return opened

@@ -113,15 +113,10 @@ function firstDifference(a: readonly ChatMessage[], b: readonly ChatMessage[]): 
 
 /** Takes the loaded records over whole, in one step: nobody sees half of them. */
 function adopt(records: UserRecords, snapshot: HistorySnapshot) {
-  let unread = 0
-  for (const entry of Object.values(snapshot.entries)) unread += numOf(entry)
   records.chats = snapshot.chats
-  records.entries = snapshot.entries
-  records.unread = unread
   records.ids.clear()
   records.loaded = true
-  records.entriesIn = true
-  for (const run of records.afterEntries.splice(0)) run()
+  adoptEntries(records, snapshot.entries)
   for (const run of records.afterLoad.splice(0)) run()
 }
 
